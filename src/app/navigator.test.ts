@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import { definePage } from './page'
+import { pageUrl } from './query'
+import { createSim, flush, ok } from '@sim/index'
+
+/** A probe page that records its events. */
+const log: string[] = []
+const probe = (name: string, consume = false) =>
+  definePage(() => ({
+    state: { query: {} as Record<string, string>, seen: '' },
+    onOpened(query: Record<string, string>) {
+      this.state.query = query
+      log.push(`${name}:opened`)
+    },
+    onShown: () => log.push(`${name}:shown`),
+    onHidden: () => log.push(`${name}:hidden`),
+    onBackPress: () => consume,
+  }))
+
+function simWithProbes(overrides: Record<string, ReturnType<typeof probe>> = {}) {
+  log.length = 0
+  return createSim({
+    loadPage: async (path) => overrides[path] ?? probe(path.split('/').pop()!),
+  })
+}
+
+describe('navigator', () => {
+  it('raises opened, shown and hidden in order across push and back', async () => {
+    const sim = simWithProbes()
+    await sim.nav.switchTab('pages/index/index')
+    await sim.nav.push('/pages/set/set')
+    await sim.nav.back()
+    expect(log).toEqual(['index:opened', 'index:shown', 'set:opened', 'index:hidden', 'set:shown', 'index:shown'])
+  })
+
+  it.each([
+    ['ampersand and equals', 'a&b=c'],
+    ['hash, percent and plus', '#50% + 1'],
+    ['spaces and Chinese', '交车 风采 2026'],
+    ['emoji', '🚗💨'],
+    ['JSON', JSON.stringify({ id: 3, name: '新闻&动态' })],
+    ['stray percent', '100%'],
+  ])('delivers a query value with %s exactly as put in', async (_, value) => {
+    const sim = simWithProbes()
+    await sim.nav.switchTab('pages/index/index')
+    await sim.nav.push(pageUrl('pages/article/articleDetail', { id: 3, title: value }))
+    expect((sim.top().page.state as { query: object }).query).toEqual({ id: '3', title: value })
+  })
+
+  it('switching to a tab closes every pushed page, and back from the tab leaves the app', async () => {
+    const events: string[] = []
+    const sim = createSim({ loadPage: async () => probe('p'), onNavEvent: (e) => events.push(e.kind) })
+    await sim.nav.switchTab('pages/index/index')
+    await sim.nav.push('/pages/public/login')
+    await sim.nav.push('/pages/public/logon')
+    await sim.nav.switchTab('pages/index/index')
+    expect(sim.stackPaths()).toEqual(['pages/index/index'])
+    await sim.back()
+    expect(events.at(-1)).toBe('quit')
+  })
+
+  it('tab roots live for the run and are shown again when selected', async () => {
+    const sim = simWithProbes()
+    await sim.nav.switchTab('pages/index/index')
+    const home = sim.top()
+    await sim.nav.switchTab('pages/user/user')
+    await sim.nav.switchTab('pages/index/index')
+    expect(sim.top()).toBe(home)
+    expect(log).toEqual(['index:opened', 'index:shown', 'user:opened', 'index:hidden', 'user:shown', 'user:hidden', 'index:shown'])
+  })
+
+  it('a consumed back press keeps the page; an unconsumed one closes it even after the handler navigated', async () => {
+    const sim = createSim({
+      loadPage: async (path) => {
+        if (path === 'pages/apply/programme') return probe('programme', true)
+        if (path === 'pages/order/orderList')
+          return definePage((ctx) => ({ state: {}, onBackPress: () => (void ctx.nav.switchTab('pages/user/user'), false) }))
+        return probe('any')
+      },
+    })
+    await sim.nav.switchTab('pages/index/index')
+    await sim.nav.push('/pages/apply/programme')
+    await sim.back()
+    expect(sim.path()).toBe('pages/apply/programme')
+    await sim.nav.push('/pages/order/orderList')
+    await sim.back()
+    expect(sim.stackPaths()).toEqual(['pages/user/user'])
+  })
+
+  it('previous-page access writes into the page below, seen when it is in front again', async () => {
+    const sim = simWithProbes()
+    await sim.nav.switchTab('pages/index/index')
+    await sim.nav.push('/pages/apply/confirm')
+    const confirm = sim.top()
+    await sim.nav.push('/pages/apply/billList')
+    expect(sim.nav.below()).toBe(confirm)
+    ;(sim.nav.below()!.page.state as Record<string, unknown>).applyName = '林晓雯'
+    await sim.nav.back()
+    expect((sim.top().page.state as Record<string, unknown>).applyName).toBe('林晓雯')
+  })
+
+  it('pull-down refresh reaches only pages whose row enables it; without a handler the indicator goes by itself', async () => {
+    let refreshed = 0
+    const sim = createSim({
+      loadPage: async (path) =>
+        path === 'pages/index/index'
+          ? definePage(() => ({ state: {}, onPullDownRefresh: () => refreshed++ }))
+          : probe('x'),
+    })
+    await sim.nav.switchTab('pages/index/index')
+    sim.nav.pullDownRefresh(sim.top())
+    expect(refreshed).toBe(1)
+    await sim.nav.push('/pages/set/set')
+    sim.nav.pullDownRefresh(sim.top())
+    expect(sim.top().refreshing).toBe(false)
+    await sim.nav.push('/pages/newcar/brandList')
+    sim.nav.pullDownRefresh(sim.top())
+    expect(sim.top().refreshing).toBe(true)
+    await sim.advance(1000)
+    expect(sim.top().refreshing).toBe(false)
+  })
+
+  it('a page address opened directly gets the entry tab beneath it', async () => {
+    const sim = simWithProbes()
+    sim.server.on('/api/loginStatus', ok({}))
+    await sim.start('/pages/newcar/newsDetail?id=3&carName=%E8%BD%A6')
+    expect(sim.stackPaths()).toEqual(['pages/index/index', 'pages/newcar/newsDetail'])
+    expect(sim.top().query).toEqual({ id: '3', carName: '车' })
+    await flush()
+  })
+
+  it('titles come from the row, the window default, or the page itself', async () => {
+    const sim = createSim({
+      loadPage: async (path) =>
+        path === 'pages/article/articleDetail'
+          ? definePage((ctx) => ({ state: {}, onOpened: (q: Record<string, string>) => ctx.nav.setTitle(q.title) }))
+          : probe('x'),
+    })
+    await sim.nav.switchTab('pages/index/index')
+    await sim.nav.push('/pages/set/set')
+    expect(sim.top().title).toBe('联系我们')
+    await sim.nav.push('/pages/newcar/newsList')
+    expect(sim.top().title).toBe('Velmora')
+    await sim.nav.push(pageUrl('pages/article/articleDetail', { title: '新品发布' }))
+    expect(sim.top().title).toBe('新品发布')
+  })
+})

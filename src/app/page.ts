@@ -1,0 +1,57 @@
+/** The page model: a page is state, event handlers and actions, built by its setup from a context. */
+import type { PageHooks, PageInstance } from './navigator'
+import type { Settings } from './settings'
+import type { Api, Upload } from '@/net/api'
+import type { Session } from '@/session/session'
+import type { Device, KeyValueStore, ModalOptions, Timers } from '@/platform/types'
+import type { MockSetName } from './mockData'
+
+export interface PageNav {
+  push(url: string): Promise<void>
+  replace(url: string): Promise<void>
+  switchTab(path: string): Promise<void>
+  back(): Promise<void>
+  /** Replaces the navigation-bar title of this page. */
+  setTitle(title: string): void
+  /** The page that go back would show: pickers write their result into its state. */
+  prePage<S extends object = Record<string, unknown>>(): { state: S } | undefined
+}
+
+export interface PageContext {
+  nav: PageNav
+  api: Api
+  upload: Upload
+  session: Session
+  /** The short toast: 1500 ms, no icon; an empty text shows nothing. */
+  msg(text: unknown): void
+  /** A toast with a fixed text and no icon. */
+  toast(text: string): void
+  /** A toast with the success mark. */
+  toastSuccess(text: unknown): void
+  showLoading(): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<boolean>
+  /** Stops this page's pull-down refresh indicator. */
+  stopPullDownRefresh(): void
+  storage: KeyValueStore
+  timers: Timers
+  settings: Settings
+  device: Device
+  json<T = unknown>(name: MockSetName): Promise<T[]>
+}
+
+export type PageSetup<P extends PageInstance> = (ctx: PageContext) => P
+
+export interface PageDefinition<P extends PageInstance = PageInstance> {
+  readonly isPage: true
+  setup: PageSetup<P>
+}
+
+export function definePage<P extends PageInstance>(setup: PageSetup<P>): PageDefinition<P> {
+  return { isPage: true, setup }
+}
+
+/** The instance type of a page module's default export, for its view's props. */
+export type PageOf<D> = D extends PageDefinition<infer P> ? P : never
+
+export type { PageHooks, PageInstance }

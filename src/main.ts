@@ -1,0 +1,34 @@
+import { createApp, h } from 'vue'
+import { createVelmora } from '@/app/app'
+import { settings } from '@/app/settings'
+import AppShell from '@/app/shell/AppShell.vue'
+import { webHttp } from '@/platform/web/http'
+import { webStorage } from '@/platform/web/storage'
+import { webUi } from '@/platform/web/ui'
+import { webDevice } from '@/platform/web/device'
+import { historyAdapter } from '@/platform/web/history'
+import '@/styles/base.css'
+
+const history = historyAdapter()
+const velmora = createVelmora(
+  {
+    http: webHttp,
+    storage: webStorage(),
+    ui: webUi,
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      now: () => Date.now(),
+    },
+    device: webDevice({ version: settings.appVersion, name: settings.appName }),
+  },
+  { onNavEvent: (event) => history.onEvent(event) },
+)
+
+history.attach(velmora.nav)
+createApp({ render: () => h(AppShell, { nav: velmora.nav }) }).mount('#app')
+
+void velmora.start(location.pathname + location.search).then(() => {
+  // The splash stays until the entry page has drawn.
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+})

@@ -1,0 +1,136 @@
+/** Server requests: the request forms, the credential per endpoint, the answer rules and the time-out. */
+import { endpoints, isEndpoint, type Credential } from './endpoints'
+import type { Http, HttpResponse, Timers } from '@/platform/types'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export type Answer<T = unknown> =
+  | { outcome: 'success'; status: number; msg: string; data: T }
+  /** Any other answer: a code that is not 0, a body that is not JSON or has no code. */
+  | { outcome: 'refusal'; status: number; msg: string; data: unknown }
+  /** No network, or no answer within the time-out. */
+  | { outcome: 'none' }
+
+export type Api = <T = unknown>(path: string, fields?: Fields) => Promise<Answer<T>>
+export type Upload = (file: Blob) => Promise<Answer<{ url: string }>>
+
+export interface CredentialSource {
+  /** The session's userCookie, or undefined with no user. */
+  cookie(): string | undefined
+  phone(): string | undefined
+}
+
+export interface ApiDeps {
+  http: Http
+  timers: Timers
+  serverUrl: () => string
+  timeoutMs: number
+  credentials: CredentialSource
+}
+
+function text(value: FieldValue): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+export function encodeFields(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+    .join('&')
+}
+
+function credentialFields(kind: Credential, source: CredentialSource): Fields {
+  const cookie = source.cookie() ?? ''
+  switch (kind) {
+    case 'cookie':
+      return { cookie }
+    case 'userCookie':
+      return { userCookie: cookie }
+    case 'phoneCookie':
+      return { mobilephone: source.phone() ?? '', cookie }
+    case 'emptyCookie':
+      return { cookie: '' }
+    case 'none':
+      return {}
+  }
+}
+
+function isSuccessCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === 0
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 0
+}
+
+/** Judges an answer by its body alone: code 0 (also "0") is success, anything else a refusal. */
+export function judge<T>(response: HttpResponse): Answer<T> {
+  let body: unknown
+  try {
+    body = JSON.parse(response.text)
+  } catch {
+    return { outcome: 'refusal', status: response.status, msg: '', data: undefined }
+  }
+  if (typeof body !== 'object' || body === null || !('code' in body)) {
+    return { outcome: 'refusal', status: response.status, msg: '', data: undefined }
+  }
+  const envelope = body as { code: unknown; msg?: unknown; data?: unknown }
+  const msg = typeof envelope.msg === 'string' || typeof envelope.msg === 'number' ? String(envelope.msg) : ''
+  if (isSuccessCode(envelope.code)) {
+    return { outcome: 'success', status: response.status, msg, data: envelope.data as T }
+  }
+  return { outcome: 'refusal', status: response.status, msg, data: envelope.data }
+}
+
+export function createApi(deps: ApiDeps): { api: Api; upload: Upload } {
+  async function withTimeout(send: (signal: AbortSignal) => Promise<HttpResponse | null>): Promise<HttpResponse | null> {
+    const controller = new AbortController()
+    let timer = 0
+    const timeout = new Promise<null>((resolve) => {
+      timer = deps.timers.setTimeout(() => {
+        controller.abort()
+        resolve(null)
+      }, deps.timeoutMs)
+    })
+    try {
+      return await Promise.race([send(controller.signal).catch(() => null), timeout])
+    } finally {
+      deps.timers.clearTimeout(timer)
+    }
+  }
+
+  const api: Api = async <T>(pathWithQuery: string, fields: Fields = {}) => {
+    const at = pathWithQuery.indexOf('?')
+    const path = at < 0 ? pathWithQuery : pathWithQuery.slice(0, at)
+    const ownQuery = at < 0 ? '' : pathWithQuery.slice(at + 1)
+    if (!isEndpoint(path)) throw new Error(`${path} is not in the endpoint table`)
+    const endpoint = endpoints[path]
+    // A field the caller names itself (the launch check's stored cookie) wins over the session's.
+    const all = { ...credentialFields(endpoint.credential, deps.credentials), ...fields }
+    const url = deps.serverUrl() + path
+    let response: HttpResponse | null
+    if (endpoint.method === 'GET') {
+      const query = [ownQuery, encodeFields(all)].filter(Boolean).join('&')
+      response = await withTimeout((signal) =>
+        deps.http.send({ method: 'GET', url: query ? `${url}?${query}` : url, signal }),
+      )
+    } else {
+      response = await withTimeout((signal) =>
+        deps.http.send({
+          method: 'POST',
+          url,
+          body: encodeFields(all),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          signal,
+        }),
+      )
+    }
+    return response ? judge<T>(response) : { outcome: 'none' }
+  }
+
+  const upload: Upload = async (file) => {
+    const url = deps.serverUrl() + '/api/common/upload'
+    const response = await withTimeout((signal) => deps.http.upload(url, file, 'file', signal))
+    return response ? judge<{ url: string }>(response) : { outcome: 'none' }
+  }
+
+  return { api, upload }
+}

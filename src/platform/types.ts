@@ -1,0 +1,83 @@
+/** What the app needs of the phone's platform. Pages reach it only through these interfaces. */
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  /** Form-encoded body; GET requests carry none. */
+  body?: string
+  headers?: Record<string, string>
+  signal: AbortSignal
+}
+
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+export interface Http {
+  /** Resolves null when no answer came (network down, aborted). */
+  send(req: HttpRequest): Promise<HttpResponse | null>
+  upload(url: string, file: Blob, partName: string, signal: AbortSignal): Promise<HttpResponse | null>
+}
+
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
+  now(): number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Ui {
+  toast(text: string, options: { duration: number; icon: 'none' | 'success' }): void
+  showLoading(): void
+  hideLoading(): void
+  /** Resolves true for the confirm button, false for cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+}
+
+export interface AppInfo {
+  /** The phone's platform name, e.g. "android", "ios". */
+  os: string
+  version: string
+  name: string
+}
+
+export interface ChosenImage {
+  file: Blob
+  /** A local address the page can show before the upload finishes. */
+  previewUrl: string
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface Device {
+  appInfo(): AppInfo
+  /** Opens an address outside the app (a package download, a telephone link). */
+  openUrl(url: string): void
+  /** Restarts the app, taking up a downloaded resource update. */
+  reload(): void
+  chooseImage(): Promise<ChosenImage | null>
+  /** Hands server-issued order information to a payment provider; true when paid. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<boolean>
+}
+
+export interface Platform {
+  http: Http
+  storage: KeyValueStore
+  timers: Timers
+  ui: Ui
+  device: Device
+}

@@ -1,0 +1,44 @@
+import type { Device, PaymentProvider } from '../types'
+
+function platformName(): string {
+  const agent = navigator.userAgent
+  if (/android/i.test(agent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+  return 'web'
+}
+
+export interface WebDeviceOptions {
+  version: string
+  name: string
+  /** Pays through the sandbox provider; set once the payment module is loaded. */
+  pay?: (provider: PaymentProvider, orderInfo: unknown) => Promise<boolean>
+}
+
+export function webDevice(options: WebDeviceOptions): Device {
+  return {
+    appInfo: () => ({ os: platformName(), version: options.version, name: options.name }),
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    reload() {
+      location.reload()
+    },
+    chooseImage() {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.addEventListener('change', () => {
+          const file = input.files?.[0]
+          resolve(file ? { file, previewUrl: URL.createObjectURL(file) } : null)
+        })
+        input.addEventListener('cancel', () => resolve(null))
+        input.click()
+      })
+    },
+    async pay(provider, orderInfo) {
+      if (!options.pay) return false
+      return options.pay(provider, orderInfo)
+    },
+  }
+}

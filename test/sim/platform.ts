@@ -1,0 +1,94 @@
+import type { ChosenImage, Device, KeyValueStore, ModalOptions, PaymentProvider, Platform, Ui } from '@/platform/types'
+import { FakeClock } from './clock'
+import { ScriptedServer } from './server'
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>()
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.set(k, v)
+  }
+  get(key: string): unknown {
+    const text = this.data.get(key)
+    return text === undefined ? undefined : JSON.parse(text)
+  }
+  set(key: string, value: unknown): void {
+    this.data.set(key, JSON.stringify(value))
+  }
+  remove(key: string): void {
+    this.data.delete(key)
+  }
+}
+
+export interface RecordedToast {
+  text: string
+  icon: 'none' | 'success'
+  duration: number
+}
+
+export interface RecordedModal {
+  options: ModalOptions
+  answer(confirm: boolean): void
+}
+
+export class RecordingUi implements Ui {
+  readonly toasts: RecordedToast[] = []
+  readonly modals: RecordedModal[] = []
+  /** Every show and hide of the loading indicator, in order. */
+  readonly loadingLog: ('show' | 'hide')[] = []
+  loading = false
+
+  toast(text: string, options: { duration: number; icon: 'none' | 'success' }): void {
+    this.toasts.push({ text, ...options })
+  }
+  showLoading(): void {
+    this.loading = true
+    this.loadingLog.push('show')
+  }
+  hideLoading(): void {
+    this.loading = false
+    this.loadingLog.push('hide')
+  }
+  modal(options: ModalOptions): Promise<boolean> {
+    return new Promise((resolve) => this.modals.push({ options, answer: resolve }))
+  }
+  get texts(): string[] {
+    return this.toasts.map((t) => t.text)
+  }
+}
+
+export class SimDevice implements Device {
+  readonly opened: string[] = []
+  reloads = 0
+  os = 'android'
+  readonly images: (ChosenImage | null)[] = []
+  readonly payments: { provider: PaymentProvider; orderInfo: unknown }[] = []
+  payResult = true
+
+  appInfo() {
+    return { os: this.os, version: '3.1.0', name: 'Velmora' }
+  }
+  openUrl(url: string): void {
+    this.opened.push(url)
+  }
+  reload(): void {
+    this.reloads++
+  }
+  async chooseImage(): Promise<ChosenImage | null> {
+    return this.images.shift() ?? null
+  }
+  async pay(provider: PaymentProvider, orderInfo: unknown): Promise<boolean> {
+    this.payments.push({ provider, orderInfo })
+    return this.payResult
+  }
+}
+
+export function simPlatform(storage: Record<string, unknown> = {}) {
+  const platform = {
+    http: new ScriptedServer(),
+    storage: new MemoryStore(storage),
+    timers: new FakeClock(),
+    ui: new RecordingUi(),
+    device: new SimDevice(),
+  } satisfies Platform
+  return platform
+}
