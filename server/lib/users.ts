@@ -1,0 +1,66 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db/open'
+import { Refusal } from './envelope'
+import { toYuan } from './money'
+import { newToken, tokenDigest } from './token'
+import { fieldsOf } from './validate'
+
+export interface UserRow {
+  id: number
+  phone: string
+  name: string
+  password_hash: string
+  balance_fen: number
+  frozen_fen: number
+  is_assets: number
+  created_at: number
+}
+
+/** What /api/login and /api/loginStatus send as `data`: the user's own token and nothing else secret. */
+export function userRecord(user: UserRow, token: string) {
+  return {
+    userId: user.id,
+    userCookie: token,
+    userName: user.name,
+    phone: user.phone,
+    frozenrecharge: toYuan(user.frozen_fen),
+  }
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+}
+
+export function userByToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_digest = ?')
+    .get(tokenDigest(token)) as UserRow | undefined
+}
+
+/** Issues a fresh token; the user's previous token stops working. */
+export function startSession(db: Db, userId: number, now: number): string {
+  const token = newToken()
+  db.prepare(
+    `INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET token_digest = excluded.token_digest, created_at = excluded.created_at`,
+  ).run(tokenDigest(token), userId, now)
+  return token
+}
+
+export function endSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+}
+
+export const LOGIN_FIRST = '请先登录'
+
+/**
+ * The logged-in user named by the credential field (`cookie`, or `userCookie` on /api/restPwd),
+ * read from the query on GET and from the form body otherwise.
+ */
+export function requireUser(req: FastifyRequest, field: 'cookie' | 'userCookie' = 'cookie'): UserRow & { token: string } {
+  const token = fieldsOf(req)[field]
+  if (typeof token !== 'string' || token === '') throw new Refusal(LOGIN_FIRST)
+  const user = userByToken(req.server.ctx.db, token)
+  if (!user) throw new Refusal('登录已失效，请重新登录')
+  return { ...user, token }
+}

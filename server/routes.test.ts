@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import { endpoints } from '../src/net/endpoints'
+import { harness } from './test/harness'
+import { allRoutes } from './routes/all'
+
+// Endpoints the client calls that the server does not answer yet; remove each one as its family lands.
+const pending: string[] = [
+  '/api/account/activityDetail',
+  '/api/account/applyDetail',
+  '/api/account/applyRecord',
+  '/api/account/buyUserRight',
+  '/api/account/leftAmount',
+  '/api/account/myAccount',
+  '/api/account/myActivity',
+  '/api/account/myRightRecord',
+  '/api/account/userCharge',
+  '/api/app/check',
+  '/api/apply/company/commit',
+  '/api/apply/company/detail',
+  '/api/apply/company/record',
+  '/api/apply/company/update',
+  '/api/apply/delete',
+  '/api/apply/person/detail',
+  '/api/apply/person/record',
+  '/api/apply/personal/commit',
+  '/api/apply/personal/update',
+  '/api/assets/list',
+  '/api/assets/listres',
+  '/api/assets/recordList',
+  '/api/common/upload',
+  '/api/coupon/list',
+  '/api/coupon/list1',
+  '/api/driveCar/createDrive',
+  '/api/driveCar/detail',
+  '/api/driveCar/index',
+  '/api/driveCar/judgeDate',
+  '/api/driveCar/list',
+  '/api/driveCoupon/list',
+  '/api/driveCoupon/list1',
+  '/api/index/articleList',
+  '/api/index/articleListByCoterieId',
+  '/api/index/getArticleInfoById',
+  '/api/index/indexInfo',
+  '/api/index/topImages',
+  '/api/leaseCar/createLease',
+  '/api/leaseCar/detail',
+  '/api/leaseCar/index',
+  '/api/leaseCar/judgeDate',
+  '/api/leaseCar/list',
+  '/api/myorder/advanceAmount',
+  '/api/myorder/create/advanceOrder',
+  '/api/myorder/exchangeCar',
+  '/api/myorder/orderDetail',
+  '/api/myorder/orderList',
+  '/api/myorder/rejectCar',
+  '/api/myorder/transferCar',
+  '/api/myorder/transferIndex',
+  '/api/newCar/allPlans',
+  '/api/newCar/articleBySeriesId',
+  '/api/newCar/articleDetailBondPrice',
+  '/api/newCar/brandAndSeriesId',
+  '/api/newCar/buyPlan',
+  '/api/newCar/buyPlanBondPrice',
+  '/api/newCar/creatorder',
+  '/api/newCar/index',
+  '/api/newCar/index/brandList',
+  '/api/newCar/usecar/applybondprice',
+  '/api/orderpay/burCarPrePay',
+  '/api/orderpay/driveCar/userAccountPay',
+  '/api/orderpay/driveCarPrePay',
+  '/api/orderpay/leaseCar/userAccountPay',
+  '/api/orderpay/leaseCarPrePay',
+  '/api/orderpay/userAccountPay',
+  '/api/orderpay/userPay',
+  '/api/pay/goPay',
+  '/api/quasicar/allPlans',
+  '/api/quasicar/articleBySeriesId',
+  '/api/quasicar/articleDetail',
+  '/api/quasicar/brandAndSeriesId',
+  '/api/quasicar/buyPlan',
+  '/api/quasicar/index',
+  '/api/quasicar/index/brandList',
+  '/api/quasicar/usecar/apply',
+  '/api/quasicar/usecar/immediately',
+  '/api/wxpay/appPay',
+]
+
+const client: Record<string, { method: string }> = endpoints
+
+describe('route table against the client endpoint table', () => {
+  it('serves every route under the method the client uses', () => {
+    const wrong = allRoutes
+      .filter((r) => client[r.path]?.method !== r.method)
+      .map((r) => `${r.method} ${r.path} (client: ${client[r.path]?.method ?? 'unknown'})`)
+    expect(wrong, 'server routes the client table disagrees with').toEqual([])
+  })
+
+  it('has each path once', () => {
+    const paths = allRoutes.map((r) => r.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+  })
+
+  it('builds every endpoint that is not pending, and none that is', () => {
+    const built = new Set<string>(allRoutes.map((r) => r.path))
+    const missing = Object.keys(client).filter((p) => !built.has(p) && !pending.includes(p))
+    const builtButPending = pending.filter((p) => built.has(p))
+    const unknownPending = pending.filter((p) => !(p in client))
+    expect({ missing, builtButPending, unknownPending }).toEqual({ missing: [], builtButPending: [], unknownPending: [] })
+  })
+
+  it('registers every route in the app', async () => {
+    const { app } = await harness()
+    await app.ready()
+    const absent = allRoutes.filter((r) => !app.hasRoute({ method: r.method === 'GET' ? 'GET' : 'POST', url: r.path }))
+    expect(absent.map((r) => r.path)).toEqual([])
+  })
+})

@@ -1,0 +1,20 @@
+import type { Db } from '../db/open'
+import type { Settings } from '../settings'
+import { accountSeed } from './account'
+import type { Seed } from './types'
+
+// Each endpoint family adds its seed here, after the seeds it builds on.
+const seeds: Seed[] = [accountSeed]
+
+/** Runs every seed this database has not had yet; a fresh database gets them all. */
+export async function seedAll(db: Db, settings: Settings): Promise<string[]> {
+  db.exec('CREATE TABLE IF NOT EXISTS seeds (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const ran: string[] = []
+  for (const seed of seeds) {
+    if (db.prepare('SELECT 1 FROM seeds WHERE name = ?').get(seed.name)) continue
+    await seed.run(db, settings)
+    db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, Date.now())
+    ran.push(seed.name)
+  }
+  return ran
+}

@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildApp } from '../app'
+import { migrate, openDb } from '../db/open'
+import { ok } from '../lib/envelope'
+import { allRoutes } from '../routes/all'
+import { seedAll } from '../seed/all'
+import { loadSettings } from '../settings'
+import { harness } from './harness'
+
+describe('envelope and errors', () => {
+  const hostile: [string, string, string][] = [
+    ['repeated fields', 'application/x-www-form-urlencoded', 'phone=1&phone=2&password=a&password=b&code=1&code=2&cookie=a&cookie=b'],
+    ['JSON of wrong types', 'application/json', '{"phone":13800138000,"password":{"a":1},"code":[1],"name":null,"cookie":7,"userCookie":true}'],
+    ['broken JSON', 'application/json', '{"phone":'],
+    ['an unknown body type', 'text/plain', 'phone=13800138000'],
+  ]
+  it.each(hostile)('answers %s with a refusal envelope on every route', async (_, type, payload) => {
+    const h = await harness()
+    for (const r of allRoutes) {
+      const res =
+        r.method === 'GET'
+          ? await h.app.inject({ method: 'GET', url: `${r.path}?cookie=a&cookie=b` })
+          : await h.app.inject({ method: 'POST', url: r.path, headers: { 'content-type': type }, payload })
+      expect(res.statusCode, r.path).toBeLessThan(500)
+      expect(res.json(), r.path).toMatchObject({ code: 1, data: null, msg: expect.stringMatching(/[\u4e00-\u9fff]/) })
+    }
+  })
+
+  it('turns an unexpected error into a 500 envelope without details', async () => {
+    const db = openDb(':memory:')
+    const app = buildApp({
+      db,
+      settings: { ...loadSettings({}), staticDir: null },
+      routes: [{ path: '/api/boom', method: 'GET', handler: () => JSON.parse('{') }],
+    })
+    const res = await app.inject('/api/boom')
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ code: 1, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+
+  it.each([
+    ['GET', '/api/nothing'],
+    ['POST', '/api/nothing'],
+    ['GET', '/api/login'],
+  ])('answers %s %s with a 404 envelope', async (method, url) => {
+    const h = await harness()
+    const res = await h.app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 1, msg: '接口不存在' })
+  })
+
+  it('wraps a route result as code 0', async () => {
+    const db = openDb(':memory:')
+    const app = buildApp({
+      db,
+      settings: { ...loadSettings({}), staticDir: null },
+      routes: [{ path: '/api/echo', method: 'GET', handler: () => ok({ a: 1 }, '好') }],
+    })
+    expect((await app.inject('/api/echo')).json()).toEqual({ code: 0, msg: '好', data: { a: 1 } })
+  })
+})
+
+describe('demo outbox', () => {
+  it('lists sent messages newest first in demo mode', async () => {
+    const h = await harness()
+    await h.post('/api/smsForReg', { phone: '13600136000' })
+    await h.post('/api/smsFindPwd', { phone: '13800138000' })
+    const list = (await h.app.inject('/dev/outbox')).json()
+    expect(list.map((m: { phone: string; purpose: string }) => [m.phone, m.purpose])).toEqual([
+      ['13800138000', 'findPwd'],
+      ['13600136000', 'register'],
+    ])
+    expect(Object.keys(list[0]).sort()).toEqual(['at', 'code', 'phone', 'purpose', 'text'])
+    expect(list[0].text).toContain(list[0].code)
+  })
+
+  it('does not exist with demo mode off', async () => {
+    const h = await harness({ demo: false })
+    expect((await h.app.inject('/dev/outbox')).statusCode).toBe(404)
+    expect(loadSettings({ DEMO: '0' }).demo).toBe(false)
+  })
+})
+
+describe('static client', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-static-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+  mkdirSync(join(dir, 'static'))
+  writeFileSync(join(dir, 'static', 'logo.svg'), '<svg/>')
+
+  it.each([
+    ['/', 200, 'id="app"'],
+    ['/pages/newcar/newsDetail?id=3', 200, 'id="app"'],
+    ['/static/logo.svg', 200, '<svg/>'],
+    ['/static/missing.png', 404, '接口不存在'],
+    ['/api/nothing', 404, '接口不存在'],
+    ['/dev/outbox', 404, '接口不存在'],
+  ])('GET %s → %i', async (url, status, body) => {
+    const h = await harness({ staticDir: dir, demo: false })
+    const res = await h.app.inject(url)
+    expect(res.statusCode).toBe(status)
+    expect(res.body).toContain(body)
+  })
+})
+
+describe('database', () => {
+  it('migrates and seeds once, recording both', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'velmora-db-')), 'velmora.db')
+    const settings = loadSettings({})
+    const db = openDb(file)
+    expect(migrate(db)).toContain('001_account.sql')
+    expect(await seedAll(db, settings)).toEqual(['account'])
+    db.close()
+    const again = openDb(file)
+    expect(again.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(again.pragma('foreign_keys', { simple: true })).toBe(1)
+    expect(migrate(again)).toEqual([])
+    expect(await seedAll(again, settings)).toEqual([])
+    expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2)
+  })
+})
