@@ -20,5 +20,5 @@ export default defineConfig({
       '@sim': fileURLToPath(new URL('./test/sim', import.meta.url)),
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300, manifest: true },
 })

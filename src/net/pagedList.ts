@@ -12,7 +12,7 @@ export type LoadingType = 'more' | 'loading' | 'nomore'
 export const PAGE_SIZE = 10
 export const NO_DATA = '暂无数据'
 
-export interface PagedListOptions<E> {
+export interface PagedListOptions {
   path: string
   /** The request fields for a page; by default pageNum and pageSize. */
   fields?: (pageNum: number, pageSize: number) => Fields
@@ -42,7 +42,7 @@ function field(data: unknown, name: string): unknown {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined
 }
 
-export function createPagedList<E>(ctx: Ctx, options: PagedListOptions<E>) {
+export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
   const state = reactive<PagedListState<E>>({
     list: [],
     pageNum: 1,

@@ -1,0 +1,79 @@
+/**
+ * Browser tests run against a freshly started, freshly seeded reference server per worker,
+ * serving the built client, at a phone viewport.
+ */
+import { test as base, expect } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'velmora2026'
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      probe.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function waitFor(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`)
+    try {
+      const response = await fetch(url)
+      if (response.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  throw new Error(`server did not start:\n${output()}`)
+}
+
+export interface ServerInfo {
+  url: string
+}
+
+export const test = base.extend<object, { server: ServerInfo }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const port = await freePort()
+      const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+      const root = resolve(import.meta.dirname, '..')
+      const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+        cwd: root,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), DEMO: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      let output = ''
+      child.stdout?.on('data', (chunk) => (output += chunk))
+      child.stderr?.on('data', (chunk) => (output += chunk))
+      const url = `http://127.0.0.1:${port}`
+      await waitFor(url + '/', child, () => output)
+      await use({ url })
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+})
+
+export { expect }
+
+/** The SMS messages the demo gateway has sent, newest first. */
+export async function outbox(url: string): Promise<{ phone: string; code: string; purpose: string }[]> {
+  const response = await fetch(url + '/dev/outbox')
+  return (await response.json()) as { phone: string; code: string; purpose: string }[]
+}
