@@ -69,7 +69,8 @@ function toNodes(parent: Node): DisplayNode[] {
 /** The sanitised display nodes of an HTML text. */
 export function parse(html: string): DisplayNode[] {
   if (!html) return []
-  const fragment = DOMPurify.sanitize(html, PURIFY_CONFIG) as unknown as DocumentFragment
+  // An unlisted wrapper that the sanitiser unwraps: some DOMs lose the first child of the body otherwise.
+  const fragment = DOMPurify.sanitize(`<velmora-root>${html}</velmora-root>`, PURIFY_CONFIG) as unknown as DocumentFragment
   return toNodes(fragment)
 }
 

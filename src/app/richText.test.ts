@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { parse, prepare, type DisplayNode } from './richText'
+import { attackVectors, forbiddenAttr, forbiddenTags, forbiddenUrl } from './richTextVectors'
+
+const IMG = '<img style="max-width: 100%;"'
+const P = '<p style="text-align:justify; text-justify:inter-word; word-wrap:break-word;"'
+
+describe('prepare', () => {
+  it.each([
+    ['a picture', '<img src="a.png">', `${IMG} src="a.png">`],
+    ['capitals come out in lower case', '<IMG SRC="a.png"><P>x</P>', `${IMG} SRC="a.png">${P}>x</P>`],
+    ['tags that merely begin with p', '<pre>x</pre><param>', `${P}re>x</pre>${P}aram>`],
+    ['a picture with its own style keeps both', '<img style="width:10px">', `${IMG} style="width:10px">`],
+    ['pictures first, then paragraphs', '<p><img src="a"></p>', `${P}>${IMG} src="a"></p>`],
+    ['nothing to rewrite', '<div>纯文本 <b>粗体</b></div>', '<div>纯文本 <b>粗体</b></div>'],
+  ])('%s', (_, html, expected) => {
+    expect(prepare(html)).toBe(expected)
+  })
+})
+
+function* walk(nodes: DisplayNode[]): Generator<DisplayNode & { type: 'element' }> {
+  for (const node of nodes) {
+    if (node.type === 'element') {
+      yield node
+      yield* walk(node.children)
+    }
+  }
+}
+
+describe('parse', () => {
+  it('keeps paragraphs, pictures, bold, lists and inline styles', () => {
+    const nodes = parse(prepare('<p>正文<strong>加粗</strong></p><ul><li>一</li></ul><img src="/static/a.png" alt="车">'))
+    expect(nodes.map((n) => (n.type === 'element' ? n.name : n.text))).toEqual(['p', 'ul', 'img'])
+    const p = nodes[0] as DisplayNode & { type: 'element' }
+    expect(p.attrs.style).toContain('text-align:justify')
+    expect(p.children).toEqual([
+      { type: 'text', text: '正文' },
+      { type: 'element', name: 'strong', attrs: {}, children: [{ type: 'text', text: '加粗' }] },
+    ])
+    expect((nodes[2] as DisplayNode & { type: 'element' }).attrs).toEqual({ style: 'max-width: 100%;', src: '/static/a.png', alt: '车' })
+  })
+
+  it.each(attackVectors)('%s does not survive', (_, html) => {
+    for (const node of walk(parse(html))) {
+      expect(forbiddenTags).not.toContain(node.name)
+      for (const [key, value] of Object.entries(node.attrs)) {
+        expect(key).not.toMatch(forbiddenAttr)
+        if (key === 'src' || key === 'href') expect(value).not.toMatch(forbiddenUrl)
+        if (key === 'style') expect(value).not.toMatch(/url\(/i)
+      }
+    }
+  })
+})

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { createSim, demoUser, garbage, answer, ok, refuse } from '@sim/index'
+import { endpoints } from './endpoints'
+import { createFeedback } from './feedback'
+
+describe('server requests', () => {
+  it('lists all 87 endpoints once', () => {
+    expect(Object.keys(endpoints)).toHaveLength(87)
+  })
+
+  it.each([
+    ['number 0', { code: 0, msg: 'ok', data: 5 }, 'success'],
+    ['text "0"', { code: '0', data: 5 }, 'success'],
+    ['code 1', { code: 1, msg: '' }, 'refusal'],
+    ['empty code', { code: '', data: 5 }, 'refusal'],
+    ['no code', { msg: 'x', data: 5 }, 'refusal'],
+    ['a list', [1, 2], 'refusal'],
+  ])('judges an envelope with %s', async (_, body, outcome) => {
+    const sim = createSim()
+    sim.server.on('/api/index/indexInfo', answer(body))
+    expect((await sim.app.api('/api/index/indexInfo')).outcome).toBe(outcome)
+  })
+
+  it('a body that is not JSON is a refusal with no message', async () => {
+    const sim = createSim()
+    sim.server.on('/api/index/indexInfo', garbage())
+    expect(await sim.app.api('/api/index/indexInfo')).toEqual({ outcome: 'refusal', status: 502, msg: '', data: undefined })
+  })
+
+  it('a POST carries exactly its fields form-encoded with the content type; a GET only a query', async () => {
+    const sim = createSim({ user: demoUser })
+    sim.server.on('/api/newCar/creatorder', ok()).on('/api/newCar/index', ok())
+    await sim.app.api('/api/newCar/creatorder', { carId: 3, name: '林 & 晓', tail: true })
+    const post = sim.server.last()!
+    expect(post.method).toBe('POST')
+    expect(post.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(post.form).toEqual({ cookie: 'c0ffee', carId: '3', name: '林 & 晓', tail: 'true' })
+    expect(post.search).toBe('')
+    await sim.app.api('/api/newCar/index', { pageNum: 1, pageSize: 10 })
+    const get = sim.server.last()!
+    expect(get.method).toBe('GET')
+    expect(get.body).toBeUndefined()
+    expect(get.query).toEqual({ pageNum: '1', pageSize: '10' })
+  })
+
+  it.each([
+    ['/api/account/leftAmount', { cookie: 'c0ffee' }],
+    ['/api/restPwd', { userCookie: 'c0ffee' }],
+    ['/api/coupon/list', { mobilephone: '13800138000', cookie: 'c0ffee' }],
+    ['/api/account/myActivity', { cookie: '' }],
+    ['/api/login', {}],
+    ['/api/index/articleList', {}],
+  ])('%s carries its credential family', async (path, expected) => {
+    const sim = createSim({ user: demoUser })
+    sim.server.on(path, ok())
+    await sim.app.api(path)
+    const sent = sim.server.last()!
+    expect(sent.method === 'GET' ? sent.query : sent.form).toEqual(expected)
+  })
+
+  it('with no user the credential goes with no value', async () => {
+    const sim = createSim()
+    sim.server.on('/api/account/leftAmount', ok())
+    await sim.app.api('/api/account/leftAmount')
+    expect(sim.server.last()!.query).toEqual({ cookie: '' })
+  })
+
+  it('a query written into the path comes first, in its own order', async () => {
+    const sim = createSim()
+    sim.server.on('/api/index/articleListByCoterieId', ok())
+    await sim.app.api('/api/index/articleListByCoterieId?pageSize=10&pageNum=1&coterieId=4')
+    expect(sim.server.last()!.search).toBe('pageSize=10&pageNum=1&coterieId=4')
+  })
+
+  it('gives up after 60000 ms with no answer', async () => {
+    const sim = createSim()
+    let outcome = ''
+    void sim.app.api('/api/index/indexInfo').then((a) => (outcome = a.outcome))
+    await sim.advance(59_999)
+    expect(outcome).toBe('')
+    await sim.advance(1)
+    expect(outcome).toBe('none')
+  })
+
+  it.each([
+    [ok({ url: '/uploads/a.jpg' }), 'success'],
+    [refuse('too big'), 'refusal'],
+  ])('uploads one file part named "file" with no credential', async (reply, outcome) => {
+    const sim = createSim({ user: demoUser })
+    sim.server.on('/api/common/upload', reply)
+    const result = await sim.app.upload(new Blob(['x']))
+    expect(result.outcome).toBe(outcome)
+    expect(sim.server.last()).toMatchObject({ method: 'UPLOAD', partName: 'file', search: '' })
+  })
+})
+
+describe('the short toast', () => {
+  it.each([
+    ['', []],
+    [undefined, []],
+    ['已提交', [{ text: '已提交', icon: 'none', duration: 1500 }]],
+  ])('msg(%j)', (text, toasts) => {
+    const sim = createSim()
+    createFeedback(sim.ui).msg(text)
+    expect(sim.ui.toasts).toEqual(toasts)
+  })
+})
