@@ -1,22 +1,43 @@
 import { test, expect } from './fixtures'
 
-test('a page address opens directly above the home tab, and the browser back button goes back', async ({ page }) => {
-  await page.goto('/pages/set/set')
-  await expect(page.locator('.page-frame[data-path="pages/set/set"] .nav-title')).toHaveText('联系我们')
+const frame = (path: string) => `.page-frame[data-path="${path}"]`
+
+test('boots on the home tab; the tab bar switches tabs in the accent colour and keeps each tab alive', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('#splash')).toHaveCount(0)
+  const tabs = page.locator('.tab-bar .tab')
+  await expect(tabs).toHaveText(['Velmora', '试驾区', '买车', '租车', '我的'])
+  await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(255, 102, 0)')
+  await expect(tabs.nth(4)).toHaveCSS('color', 'rgb(192, 196, 204)')
+  await tabs.nth(4).click()
+  await expect(page.locator(frame('pages/user/user'))).toBeVisible()
+  await expect(tabs.nth(4)).toHaveCSS('color', 'rgb(255, 102, 0)')
+  await tabs.nth(0).click()
+  await expect(page.locator(frame('pages/index/index'))).toBeVisible()
+  await expect(page.locator(frame('pages/user/user'))).toBeHidden()
+})
+
+test('a deep link opens its page with its query above the home tab; the back button goes back', async ({ page }) => {
+  const title = '新品 & 活动 #1 100%'
+  await page.goto(`/pages/order/transfer?id=1&title=${encodeURIComponent(title)}`)
+  await expect(page.locator(`${frame('pages/order/transfer')} .nav-title`)).toHaveText('过户')
+  const query = await page.evaluate(() => (window as any).__velmora.nav.top.query)
+  expect(query).toEqual({ id: '1', title })
   await page.goBack()
-  await expect(page.locator('.page-frame[data-path="pages/index/index"]')).toBeVisible()
+  await expect(page.locator(frame('pages/index/index'))).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
-test('the tab bar switches tabs and keeps each tab alive', async ({ page }) => {
+test('push adds a history entry and the browser back button is a back press', async ({ page }) => {
   await page.goto('/')
-  const tabs = page.locator('.tab-bar .tab')
-  await expect(tabs).toHaveCount(5)
-  await expect(tabs).toHaveText(['Velmora', '试驾区', '买车', '租车', '我的'])
-  await tabs.nth(4).click()
-  await expect(page.locator('.page-frame[data-path="pages/user/user"]')).toBeVisible()
-  await expect(tabs.nth(4)).toHaveAttribute('aria-selected', 'true')
-  await tabs.nth(0).click()
-  await expect(page.locator('.page-frame[data-path="pages/index/index"]')).toBeVisible()
-  await expect(page.locator('.page-frame[data-path="pages/user/user"]')).toBeHidden()
+  await page.evaluate(() => (window as any).__velmora.nav.push('/pages/set/set'))
+  await expect(page.locator(frame('pages/set/set'))).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/set\/set$/)
+  await page.evaluate(() => (window as any).__velmora.nav.push('/pages/userinfo/agreement'))
+  await expect(page.locator(frame('pages/userinfo/agreement'))).toBeVisible()
+  await page.goBack()
+  await expect(page.locator(frame('pages/set/set'))).toBeVisible()
+  await expect(page.locator(frame('pages/userinfo/agreement'))).toHaveCount(0)
+  await page.goBack()
+  await expect(page.locator(frame('pages/index/index'))).toBeVisible()
 })

@@ -26,6 +26,8 @@ const velmora = createVelmora(
 )
 
 history.attach(velmora.nav)
+// For the browser tests and benchmarks: the running app, as a debugger would see it.
+;(window as unknown as { __velmora: typeof velmora }).__velmora = velmora
 createApp({ render: () => h(AppShell, { nav: velmora.nav }) }).mount('#app')
 
 void velmora.start(location.pathname + location.search).then(() => {

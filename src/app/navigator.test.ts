@@ -24,7 +24,33 @@ function simWithProbes(overrides: Record<string, ReturnType<typeof probe>> = {})
   })
 }
 
+type Step = ['push' | 'replace' | 'tab', string] | ['back']
+
 describe('navigator', () => {
+  it.each<[string, Step[], string[], string[]]>([
+    ['push twice', [['push', 'pages/set/set'], ['push', 'pages/public/password']], ['pages/index/index', 'pages/set/set', 'pages/public/password'],
+      ['index:opened', 'index:shown', 'set:opened', 'index:hidden', 'set:shown', 'password:opened', 'set:hidden', 'password:shown']],
+    ['replace keeps the depth', [['push', 'pages/set/set'], ['replace', 'pages/public/password']], ['pages/index/index', 'pages/public/password'],
+      ['index:opened', 'index:shown', 'set:opened', 'index:hidden', 'set:shown', 'password:opened', 'password:shown']],
+    ['back shows the page below', [['push', 'pages/set/set'], ['push', 'pages/public/password'], ['back']], ['pages/index/index', 'pages/set/set'],
+      ['index:opened', 'index:shown', 'set:opened', 'index:hidden', 'set:shown', 'password:opened', 'set:hidden', 'password:shown', 'set:shown']],
+    ['a tab from deep closes the stack', [['push', 'pages/set/set'], ['tab', 'pages/user/user']], ['pages/user/user'],
+      ['index:opened', 'index:shown', 'set:opened', 'index:hidden', 'set:shown', 'user:opened', 'user:shown']],
+    ['pushing a tab path switches to it', [['push', 'pages/user/user']], ['pages/user/user'],
+      ['index:opened', 'index:shown', 'user:opened', 'index:hidden', 'user:shown']],
+  ])('%s', async (_, steps, stack, events) => {
+    const sim = simWithProbes()
+    await sim.nav.switchTab('pages/index/index')
+    for (const [op, path] of steps) {
+      if (op === 'push') await sim.nav.push('/' + path)
+      else if (op === 'replace') await sim.nav.replace('/' + path)
+      else if (op === 'tab') await sim.nav.switchTab(path!)
+      else await sim.nav.back()
+    }
+    expect(sim.stackPaths()).toEqual(stack)
+    expect(log).toEqual(events)
+  })
+
   it('raises opened, shown and hidden in order across push and back', async () => {
     const sim = simWithProbes()
     await sim.nav.switchTab('pages/index/index')

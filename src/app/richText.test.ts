@@ -40,13 +40,20 @@ describe('parse', () => {
     expect((nodes[2] as DisplayNode & { type: 'element' }).attrs).toEqual({ style: 'max-width: 100%;', src: '/static/a.png', alt: '车' })
   })
 
+  it('keeps tables and links of the ordinary kind', () => {
+    const nodes = parse('<table><tbody><tr><td colspan="2">价格</td></tr></tbody></table><a href="https://www.velmora-auto.cn/">官网</a>')
+    const names = [...walk(nodes)].map((n) => n.name)
+    expect(names).toEqual(['table', 'tbody', 'tr', 'td', 'a'])
+    expect([...walk(nodes)].at(-1)!.attrs).toEqual({ href: 'https://www.velmora-auto.cn/', target: '_blank', rel: 'noopener noreferrer' })
+  })
+
   it.each(attackVectors)('%s does not survive', (_, html) => {
     for (const node of walk(parse(html))) {
       expect(forbiddenTags).not.toContain(node.name)
       for (const [key, value] of Object.entries(node.attrs)) {
         expect(key).not.toMatch(forbiddenAttr)
         if (key === 'src' || key === 'href') expect(value).not.toMatch(forbiddenUrl)
-        if (key === 'style') expect(value).not.toMatch(/url\(/i)
+        if (key === 'style') expect(value).not.toMatch(/url\(|expression/i)
       }
     }
   })

@@ -17,9 +17,14 @@ export const attackVectors: [name: string, html: string][] = [
   ['mutation through noscript', '<noscript><p title="</noscript><img src=x onerror=window.__pwned=1>">'],
   ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>'],
   ['protocol-relative picture', '<img src="//evil.example/t.gif">'],
+  ['mixed-case script and handler', '<ScRiPt>window.__pwned=1</sCrIpT><IMG SRC=x OnErRoR="window.__pwned=1">'],
+  ['entity-encoded javascript:', '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;window.__pwned=1">x</a>'],
+  ['style with expression()', '<p style="width: expression(window.__pwned=1)">x</p>'],
+  ['body onload', '<body onload="window.__pwned=1"><p>x</p></body>'],
+  ['link and base', '<link rel="stylesheet" href="https://evil.example/x.css"><base href="https://evil.example/">'],
 ]
 
 /** What no display node may carry after sanitising. */
-export const forbiddenTags = ['script', 'iframe', 'form', 'input', 'button', 'svg', 'style', 'object', 'embed', 'meta', 'noscript']
+export const forbiddenTags = ['script', 'iframe', 'form', 'input', 'button', 'svg', 'style', 'object', 'embed', 'meta', 'noscript', 'body', 'link', 'base']
 export const forbiddenAttr = /^on/i
 export const forbiddenUrl = /^\s*(javascript|data|vbscript):|^\/\//i

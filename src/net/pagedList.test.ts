@@ -65,6 +65,21 @@ describe('paged list', () => {
     expect(pageNums()).toEqual([1, 2, 1])
   })
 
+  it('two quick ends ask consecutive pages and append in the order the answers arrive', async () => {
+    const { sim, entry, state, pageNums } = await open(3)
+    const two = sim.server.hold(PATH)
+    const three = sim.server.hold(PATH)
+    sim.nav.reachEnd(entry)
+    ;(entry.page.onReachEnd as () => void)()
+    await sim.flush()
+    expect(pageNums()).toEqual([1, 2, 3])
+    three.release(ok({ list: [30], pages: 3 }))
+    await sim.flush()
+    two.release(ok({ list: [20], pages: 3 }))
+    await sim.flush()
+    expect(state.list).toEqual([10, 30, 20])
+  })
+
   it('reaching the end before the first answer sends nothing', async () => {
     const sim = createSim({ loadPage: async (path) => (path === 'pages/lease/list' ? listPage() : undefined) })
     sim.server.hold(PATH)

@@ -1,40 +1,11 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Ui } from '../types'
 
-let loadingShown = false
+const load = () => import('./vantUi').then((m) => m.vantUi)
 
+/** Calls keep their order: every one waits on the same module promise. */
 export const webUi: Ui = {
-  toast(text, { duration, icon }) {
-    loadingShown = false
-    if (icon === 'success') showSuccessToast({ message: text, duration })
-    else showToast({ message: text, duration, forbidClick: false })
-  },
-  showLoading() {
-    loadingShown = true
-    showLoadingToast({ duration: 0, forbidClick: true, message: '', loadingType: 'spinner' })
-  },
-  hideLoading() {
-    // A toast shown since then has already replaced the indicator; leave it up.
-    if (loadingShown) closeToast()
-    loadingShown = false
-  },
-  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const options = {
-      title,
-      message: content,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: '#ff6600',
-    }
-    try {
-      if (showCancel) await showConfirmDialog(options)
-      else await showDialog(options)
-      return true
-    } catch {
-      // Vant rejects when the cancel button is chosen.
-      return false
-    }
-  },
+  toast: (text, options) => void load().then((ui) => ui.toast(text, options)),
+  showLoading: () => void load().then((ui) => ui.showLoading()),
+  hideLoading: () => void load().then((ui) => ui.hideLoading()),
+  modal: (options) => load().then((ui) => ui.modal(options)),
 }
