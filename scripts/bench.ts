@@ -1,0 +1,140 @@
+/**
+ * Browser measurements against a freshly started server serving the built client.
+ *   tsx scripts/bench.ts nav    push and back: call to the new top page drawn, median of 100
+ *   tsx scripts/bench.ts cold   cold start to the first news rows, beside an empty Vue + Vant page
+ *   tsx scripts/bench.ts area   the new-car area: reached-end to new cards painted, 20 times; JS heap
+ * Build first (npm run build); `cold` also builds the baseline page.
+ */
+import { chromium, type Browser } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+const root = resolve(import.meta.dirname, '..')
+
+async function startServer(staticDir: string, port: number): Promise<() => void> {
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'velmora-bench-')), STATIC_DIR: staticDir },
+    stdio: 'ignore',
+  })
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return () => child.kill('SIGTERM')
+    } catch {
+      // starting
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('server did not start')
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const newBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+// tsx names functions with a helper the page does not have; the evaluated code needs it defined.
+const NAME_SHIM = 'window.__name = (f) => f'
+const phone = { viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true }
+
+async function nav(browser: Browser, url: string) {
+  const page = await browser.newPage(phone)
+  await page.addInitScript(NAME_SHIM)
+  await page.goto(url)
+  await page.waitForSelector('.page-frame[data-path="pages/index/index"]')
+  const result = await page.evaluate(async () => {
+    const nav = (window as any).__velmora.nav
+    const drawn = (path: string) =>
+      new Promise<void>((done) => {
+        const check = () => {
+          const el = document.querySelector(`.page-frame[data-path="${path}"]`) as HTMLElement | null
+          if (el && el.offsetParent !== null && el.querySelector('.page-content')?.childElementCount) requestAnimationFrame(() => done())
+          else requestAnimationFrame(check)
+        }
+        check()
+      })
+    const push: number[] = []
+    const back: number[] = []
+    for (let i = 0; i < 100; i++) {
+      let t = performance.now()
+      void nav.push('/pages/set/set')
+      await drawn('pages/set/set')
+      push.push(performance.now() - t)
+      t = performance.now()
+      void nav.back()
+      await drawn('pages/index/index')
+      back.push(performance.now() - t)
+    }
+    return { push, back }
+  })
+  console.log(`push → drawn: median ${median(result.push).toFixed(1)} ms; back → drawn: median ${median(result.back).toFixed(1)} ms (100 each)`)
+}
+
+async function cold(browser: Browser, appUrl: string, baseUrl: string) {
+  const app: number[] = []
+  const base: number[] = []
+  for (let i = 0; i < 10; i++) {
+    for (const [url, selector, into] of [
+      [appUrl + '/', '.page-frame[data-path="pages/index/index"] .news-item', app],
+      [baseUrl + '/', '#ready', base],
+    ] as const) {
+      const context = await browser.newContext(phone)
+      const page = await context.newPage()
+      const t = Date.now()
+      await page.goto(url)
+      await page.waitForSelector(selector, { state: 'visible' })
+      into.push(Date.now() - t)
+      await context.close()
+    }
+  }
+  console.log(`cold start to first news rows: median ${median(app)} ms; empty Vue + Vant page: median ${median(base)} ms; ratio ${(median(app) / median(base)).toFixed(2)} (10 runs each)`)
+}
+
+async function area(browser: Browser, url: string) {
+  const page = await browser.newPage(phone)
+  await page.addInitScript(NAME_SHIM)
+  await page.goto(url + '/pages/newcar/newsIndex')
+  const cards = '.page-frame[data-path="pages/newcar/newsIndex"] .car-card'
+  await page.waitForSelector(cards)
+  const times = await page.evaluate(async (selector) => {
+    const v = (window as any).__velmora
+    const out: number[] = []
+    for (let i = 0; i < 20; i++) {
+      const before = document.querySelectorAll(selector).length
+      const t = performance.now()
+      v.nav.reachEnd(v.nav.top)
+      await new Promise<void>((done) => {
+        const check = () => (document.querySelectorAll(selector).length > before ? requestAnimationFrame(() => done()) : requestAnimationFrame(check))
+        check()
+      })
+      out.push(performance.now() - t)
+      v.nav.top.page.state.loadingType = 'more'
+      v.nav.top.page.state.totalPage = 9999
+    }
+    return out
+  }, cards)
+  const count = await page.locator(cards).count()
+  const heap = await page.evaluate(() => (performance as any).memory?.usedJSHeapSize ?? 0)
+  console.log(`new-car area: ${count} cards; reached-end → cards painted: median ${median(times).toFixed(1)} ms (20); JS heap ${(heap / 1048576).toFixed(1)} MB`)
+}
+
+const mode = process.argv[2] ?? 'nav'
+const browser = await newBrowser()
+const stopApp = await startServer(join(root, 'dist'), 8731)
+try {
+  if (mode === 'nav') await nav(browser, 'http://127.0.0.1:8731/')
+  if (mode === 'area') await area(browser, 'http://127.0.0.1:8731')
+  if (mode === 'cold') {
+    await build({ root: join(root, 'scripts/baseline'), logLevel: 'silent', build: { outDir: join(root, 'dist-baseline'), emptyOutDir: true } })
+    const stopBase = await startServer(join(root, 'dist-baseline'), 8732)
+    try {
+      await cold(browser, 'http://127.0.0.1:8731', 'http://127.0.0.1:8732')
+    } finally {
+      stopBase()
+    }
+  }
+} finally {
+  stopApp()
+  await browser.close()
+}
