@@ -28,7 +28,7 @@ export default tseslint.config(
   },
   {
     // Tests read answers of any shape.
-    files: ['**/*.test.ts', 'server/test/**', 'e2e/**'],
+    files: ['**/*.test.ts', 'server/test/**', 'e2e/**', 'scripts/bench.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )
