@@ -1,0 +1,3 @@
+import { definePlanList, newCarPlans } from './planList'
+
+export default definePlanList(newCarPlans)
