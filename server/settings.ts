@@ -11,7 +11,13 @@ export interface Settings {
   staticDir: string | null
   /** Take the client address from X-Forwarded-For (only behind a trusted reverse proxy). */
   trustProxy: boolean
-  // App-version settings (for /api/app/check) belong here, read from env like the ones above.
+  /** The newest client release; older clients are offered its package or resource update. */
+  appLatestVersion: string
+  appUpdateContent: string
+  /** Complete installation package of the latest release; empty when only a resource update exists. */
+  appPkgUrl: string
+  /** Resource update of the latest release; empty when only a package exists. */
+  appWgtUrl: string
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -23,6 +29,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || 'velmora2026',
     staticDir: resolve(env.STATIC_DIR || './dist'),
     trustProxy: env.TRUST_PROXY === '1',
+    appLatestVersion: /^\d+(\.\d+)*$/.test(env.APP_LATEST_VERSION ?? '') ? env.APP_LATEST_VERSION! : '3.1.0',
+    appUpdateContent: env.APP_UPDATE_CONTENT ?? '修复已知问题，提升使用体验。',
+    appPkgUrl: env.APP_PKG_URL ?? '',
+    appWgtUrl: env.APP_WGT_URL ?? '',
   }
 }
 

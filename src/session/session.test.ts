@@ -60,7 +60,7 @@ describe('session and gate', () => {
     await sim.start()
     const ctx = { session: sim.session, nav: { push: (url: string) => sim.nav.push(url) } }
     expect(loginGate(ctx)).toBe(false)
-    await flush()
+    await sim.nav.settled()
     expect(sim.path()).toBe('pages/public/login')
     sim.session.login(demoUser)
     expect(loginGate(ctx)).toBe(true)

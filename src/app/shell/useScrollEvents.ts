@@ -28,9 +28,18 @@ export function useScrollEvents(scroller: Ref<HTMLElement | undefined>, on: { en
     scroller.value?.addEventListener('scroll', onScroll, { passive: true })
     const content = scroller.value?.firstElementChild
     if (content && typeof ResizeObserver !== 'undefined') {
+      let height = content.clientHeight
       observer = new ResizeObserver(() => {
-        atEnd = false
-        check()
+        const grew = content.clientHeight > height
+        height = content.clientHeight
+        // New content re-arms the end; content that shrank (a refresh emptying the list) must not fire it.
+        if (grew) {
+          atEnd = false
+          check()
+        } else if (scroller.value) {
+          const el = scroller.value
+          atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE
+        }
       })
       observer.observe(content)
     }

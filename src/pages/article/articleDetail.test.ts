@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { createSim, never, ok, refuse, type Reply } from '@sim/index'
+import { parse } from '@/app/richText'
+import page from './articleDetail'
+
+const PATH = '/api/index/getArticleInfoById'
+
+async function openArticle(reply: Reply) {
+  const sim = createSim()
+  sim.server.on(PATH, reply)
+  const p = await sim.open('/pages/article/articleDetail?id=12&title=' + encodeURIComponent('春季焕新购车节'), page)
+  return { sim, p }
+}
+
+describe('article page', () => {
+  it('sets its title, asks for the id in the path and shows the prepared body', async () => {
+    const article = { imageUrl: '/static/content/news-2.svg', createTime: '2026-02-26 10:30', content: '<P>首付两成</P><IMG src="/a.svg">' }
+    const { sim, p } = await openArticle(ok(article))
+    expect(sim.top().title).toBe('春季焕新购车节')
+    expect(sim.server.last(PATH)?.search).toBe('id=12')
+    expect(p.state.itemId).toBe('12')
+    expect(p.state.articleInfo).toEqual(article)
+    expect(p.state.content).toEqual([
+      { type: 'element', name: 'p', attrs: { style: 'text-align:justify; text-justify:inter-word; word-wrap:break-word;' }, children: [{ type: 'text', text: '首付两成' }] },
+      { type: 'element', name: 'img', attrs: { style: 'max-width: 100%;', src: '/a.svg' }, children: [] },
+    ])
+  })
+
+  it.each([
+    ['a refusal', refuse('文章不存在或已下架')],
+    ['a refusal that still carries data', refuse('文章已下架', { imageUrl: '/x.svg', createTime: '2026-01-01', content: '<p>旧文</p>' })],
+  ])('shows the fixed body, not rewritten, on %s', async (_, reply) => {
+    const { sim, p } = await openArticle(reply)
+    expect(p.state.content).toEqual([{ type: 'element', name: 'p', attrs: {}, children: [{ type: 'text', text: '获取信息失败' }] }])
+    expect(p.state.content).toEqual(parse('<p>获取信息失败</p>'))
+    expect(p.state.articleInfo).toEqual({})
+    expect(sim.ui.texts).toEqual([])
+  })
+
+  it('stays empty when no answer comes', async () => {
+    const { sim, p } = await openArticle(never())
+    await sim.advance(60_000)
+    expect(p.state.articleInfo).toEqual({})
+    expect(p.state.content).toEqual([])
+  })
+})
