@@ -76,7 +76,7 @@ async function cold(browser: Browser, appUrl: string, baseUrl: string) {
   const base: number[] = []
   for (let i = 0; i < 10; i++) {
     for (const [url, selector, into] of [
-      [appUrl + '/', '.page-frame[data-path="pages/index/index"] .news-item', app],
+      [appUrl + '/', '.page-frame[data-path="pages/index/index"] .news-row', app],
       [baseUrl + '/', '#ready', base],
     ] as const) {
       const context = await browser.newContext(phone)

@@ -1,5 +1,8 @@
 import { createApp, h } from 'vue'
 import { createVelmora } from '@/app/app'
+import { viewOf } from '@/app/pageModules'
+import { parseUrl } from '@/app/query'
+import { entryPath } from '@/app/registry'
 import { settings } from '@/app/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { webHttp } from '@/platform/web/http'
@@ -24,6 +27,10 @@ const velmora = createVelmora(
   },
   { onNavEvent: (event) => history.onEvent(event) },
 )
+
+// The first page's view loads beside its logic, not after it.
+const firstPaths = new Set([entryPath, parseUrl(location.pathname).path])
+for (const path of firstPaths) void viewOf(path)?.()
 
 history.attach(velmora.nav)
 // For the browser tests and benchmarks: the running app, as a debugger would see it.
