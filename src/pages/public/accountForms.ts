@@ -1,0 +1,56 @@
+/** What registration and password recovery share: the send-code button and the follow-up login. */
+import type { PageContext } from '@/app/page'
+import type { UserInfo } from '@/session/session'
+
+export const HOME_TAB = 'pages/index/index'
+export const NO_PHONE = '手机号不能为空！'
+
+/** A field typed into a form is empty when absent or "" (spaces count as text). */
+export function isEmpty(value: string | undefined | null): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/** A form check: the text shown when `failed` holds. */
+export type Check = [failed: boolean, text: string]
+
+/** Shows the text of the first failing check; true when all pass. */
+export function passes(ctx: Pick<PageContext, 'msg'>, checks: Check[]): boolean {
+  const failing = checks.find(([failed]) => failed)
+  if (failing) ctx.msg(failing[1])
+  return !failing
+}
+
+/** No countdown and no disabling: every tap with a number sends a new code request. */
+export async function sendSmsCode(
+  ctx: Pick<PageContext, 'api' | 'msg'>,
+  endpoint: '/api/smsForReg' | '/api/smsFindPwd',
+  mobile: string,
+): Promise<void> {
+  if (isEmpty(mobile)) {
+    ctx.msg(NO_PHONE)
+    return
+  }
+  const answer = await ctx.api(endpoint, { phone: mobile })
+  if (answer.outcome !== 'none') ctx.msg(answer.msg)
+}
+
+/** The user record of a login answer; anything but an object reads as an empty record. */
+export function asRecord(data: unknown): UserInfo {
+  return typeof data === 'object' && data !== null ? (data as UserInfo) : {}
+}
+
+/** Logs in with the number and the password just set; on success lands on the home tab. */
+export async function loginAndGoHome(
+  ctx: Pick<PageContext, 'api' | 'msg' | 'session' | 'nav'>,
+  phone: string,
+  password: string,
+): Promise<'success' | 'refusal' | 'none'> {
+  const answer = await ctx.api<UserInfo>('/api/login', { phone, password })
+  if (answer.outcome === 'success') {
+    ctx.session.login(asRecord(answer.data))
+    await ctx.nav.switchTab(HOME_TAB)
+  } else if (answer.outcome === 'refusal') {
+    ctx.msg(answer.msg)
+  }
+  return answer.outcome
+}

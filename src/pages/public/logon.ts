@@ -1,0 +1,50 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { pageUrl } from '@/app/query'
+import { isEmpty, loginAndGoHome, NO_PHONE, passes, sendSmsCode } from './accountForms'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    mobile: '',
+    name: '',
+    code: undefined as string | undefined,
+    password: '',
+    ischecked: false,
+    logining: false,
+  })
+
+  return {
+    state,
+    onOpened() {
+      state.password = ''
+      state.code = undefined
+    },
+    sendCode: () => sendSmsCode(ctx, '/api/smsForReg', state.mobile),
+    toggleAgreement() {
+      state.ischecked = !state.ischecked
+    },
+    async register() {
+      // Deliberately not the order of the inputs on the page.
+      const valid = passes(ctx, [
+        [isEmpty(state.mobile), NO_PHONE],
+        [isEmpty(state.code), '验证码不能为空！'],
+        [isEmpty(state.password), '密码不能为空！'],
+        [isEmpty(state.name), '姓名不能为空！'],
+        [!state.ischecked, '请阅读并同意用户服务协议！'],
+      ])
+      if (!valid) return
+      const { mobile, password } = state
+      state.logining = true
+      const answer = await ctx.api('/api/register', { phone: mobile, code: state.code, password, name: state.name })
+      if (answer.outcome === 'none') return
+      state.logining = false
+      ctx.msg(answer.msg)
+      if (answer.outcome !== 'success') return
+      // The account exists from here on: a failed login leaves the user free to log in by hand.
+      await loginAndGoHome(ctx, mobile, password)
+    },
+    back: () => ctx.nav.back(),
+    openAgreement: () => ctx.nav.push(pageUrl('pages/userinfo/agreement')),
+    openPrivacy: () => ctx.nav.push(pageUrl('pages/userinfo/princy')),
+  }
+})

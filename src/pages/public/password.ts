@@ -1,0 +1,32 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { isEmpty, loginAndGoHome, NO_PHONE, passes, sendSmsCode } from './accountForms'
+
+/** The server's message stays readable before the page moves on. */
+export const FOLLOW_UP_LOGIN_MS = 2000
+
+export default definePage((ctx) => {
+  const state = reactive({ mobile: '', code: '', newpwd: '', logining: false })
+
+  return {
+    state,
+    sendCode: () => sendSmsCode(ctx, '/api/smsFindPwd', state.mobile),
+    async confirm() {
+      const valid = passes(ctx, [
+        [isEmpty(state.mobile), NO_PHONE],
+        [isEmpty(state.code), '验证码不能为空！'],
+        [isEmpty(state.newpwd), '密码不能为空！'],
+      ])
+      if (!valid) return
+      // The login uses the password just set, even if the field is edited during the wait.
+      const { mobile, newpwd } = state
+      state.logining = true
+      const answer = await ctx.api('/api/findPwd', { phone: mobile, code: state.code, password: newpwd })
+      if (answer.outcome === 'none') return
+      state.logining = false
+      ctx.msg(answer.msg)
+      if (answer.outcome !== 'success') return
+      ctx.timers.setTimeout(() => void loginAndGoHome(ctx, mobile, newpwd), FOLLOW_UP_LOGIN_MS)
+    },
+  }
+})

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { definePage } from '@/app/page'
+import { storedUserInfo } from '@/session/session'
+
+const MISMATCH = '两次密码不一致，请重新输入！'
+
+const isEmpty = (value: string) => value === ''
+
+export default definePage((ctx) => {
+  const state = reactive({ newpwd: '', confirmnewpwd: '', logining: false })
+
+  return {
+    state,
+    /** Fields take their text when the input loses focus, not while typing. */
+    leaveNewpwd(text: string) {
+      state.newpwd = text
+    },
+    leaveConfirmnewpwd(text: string) {
+      state.confirmnewpwd = text
+      if (state.confirmnewpwd !== state.newpwd) ctx.msg(MISMATCH)
+    },
+    async confirm() {
+      // The credential comes from storage: it is there even when the launch check failed.
+      const stored = storedUserInfo(ctx.storage)
+      if (isEmpty(state.newpwd) || isEmpty(state.confirmnewpwd)) {
+        ctx.msg('密码不能为空！')
+        return
+      }
+      if (state.newpwd !== state.confirmnewpwd) {
+        ctx.msg(MISMATCH)
+        return
+      }
+      state.logining = true
+      const answer = await ctx.api('/api/restPwd', { userCookie: stored.userCookie ?? '', password: state.newpwd })
+      if (answer.outcome === 'none') return
+      state.logining = false
+      ctx.msg(answer.msg)
+      if (answer.outcome === 'success') await ctx.nav.back()
+    },
+  }
+})
