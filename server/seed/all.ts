@@ -1,10 +1,12 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { accountSeed } from './account'
+import { contentSeed } from './content'
+import { newCarSeed } from './newCar'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSim, demoUser, flush, garbage, ok, refuse } from '@sim/index'
+import { createSim, demoUser, garbage, ok, refuse } from '@sim/index'
 import { USER_INFO_KEY } from './session'
 import { loginGate } from './loginGate'
 

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const frame = (path: string) => `.page-frame[data-path="${path}"]`
+const AREA = frame('pages/newcar/newsIndex')
+const DETAIL = frame('pages/newcar/newsDetail')
+
+test('买车 → 新车 → a brand → a series → a car; a colour swaps the carousel; 立即申请 without a user opens the login page', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.tab-bar .tab').nth(2).click()
+  await page.locator(frame('pages/index/tabbar')).getByText('新车', { exact: true }).click()
+  await expect(page.locator(`${AREA} .car-card`)).toHaveCount(10)
+  await expect(page.locator(`${AREA} .nav-title`)).toHaveText('新车区')
+  await expect(page.locator(`${AREA} .car-card`).first()).toContainText('成交价：¥129800')
+  await expect(page.locator(`${AREA} .car-card`).first()).toContainText('保证金0.5万')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/shots/newcar-area.png' })
+
+  await page.locator(`${AREA} .brand`).filter({ hasText: '启岳' }).click()
+  const brand = frame('pages/newcar/brandList')
+  await expect(page.locator(`${brand} .nav-title`)).toHaveText('启岳')
+  await expect(page.locator(`${brand} .group-name`)).toHaveText(['启岳 · 越野'])
+  await page.locator(`${brand} .series`).filter({ hasText: '启岳 H9' }).click()
+
+  const series = frame('pages/newcar/newsList')
+  await expect(page.locator(`${series} .nav-title`)).toHaveText('启岳 H9')
+  await expect(page.locator(`${series} .car-card`)).toHaveCount(2)
+  await expect(page.locator(`${series} .car-card`).first()).toContainText('首付7.64万')
+  await page.screenshot({ path: '/tmp/shots/newcar-series.png' })
+  await page.locator(`${series} .car-card`).first().click()
+
+  await expect(page.locator(`${DETAIL} .nav-title`)).toHaveText('启岳 H9 2025款 2.4T 探险版')
+  const slide = page.locator(`${DETAIL} .color-swipe .slide`).first()
+  await expect(slide).toHaveAttribute('src', /suv-6b7340-studio\.svg$/)
+  await expect(page.locator(`${DETAIL} .plan-box`)).toContainText('48月')
+  await expect(page.locator(`${DETAIL} .leaflet-marker-icon`)).toHaveAttribute('title', 'Velmora，客服电话：400-820-6688')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/shots/newcar-detail.png' })
+
+  await page.locator(`${DETAIL} .heading`).filter({ hasText: '产品详情' }).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: '/tmp/shots/newcar-detail-lower.png' })
+  await page.locator(`${DETAIL} .page-scroller`).evaluate((el) => el.scrollTo(0, 0))
+  await page.locator(`${DETAIL} .row`).filter({ hasText: '选择颜色' }).click()
+  const sheet = page.locator(`${DETAIL} .color-sheet`)
+  await expect(sheet).toHaveClass(/show/)
+  await sheet.locator('.item').filter({ hasText: '曜石黑' }).click()
+  await expect(sheet.locator('.item.selected')).toHaveText('曜石黑')
+  await expect(slide).toHaveAttribute('src', /suv-1c1d21-studio\.svg$/)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shots/newcar-colour-sheet.png' })
+  await sheet.getByText('完成').click()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator(`${DETAIL} .row`).filter({ hasText: '选择颜色' })).toContainText('曜石黑')
+
+  await page.getByRole('button', { name: '立即申请' }).click()
+  await expect(page.locator(frame('pages/public/login'))).toBeVisible()
+})
+
+/** Drags the ruler left by `steps` ticks of 5 px, in small moves as a finger would. */
+async function dragRuler(page: Page, steps: number) {
+  const ruler = page.locator('.scroll-ruler')
+  await ruler.evaluate((el) => Promise.all(el.closest('.page-frame')!.getAnimations().map((a) => a.finished)))
+  const box = (await ruler.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x - i * 5, y)
+  await page.mouse.up()
+}
+
+test('自定义方案: a term and a tail share chosen on the custom plan come back into the plan box', async ({ page }) => {
+  const list = await (await page.request.get('/api/newCar/index?pageNum=1&pageSize=10')).json()
+  const car = list.data.list[0]
+  const detail = await (await page.request.get(`/api/newCar/articleDetailBondPrice?carId=${car.id}`)).json()
+  await page.goto(`/pages/newcar/newsDetail?id=${car.id}&carName=${encodeURIComponent(car.carName)}`)
+  await expect(page.locator(`${DETAIL} .plan-box`)).toContainText('48月')
+  await page.getByRole('button', { name: '自定义方案' }).click()
+
+  const zdy = page.locator(frame('pages/apply/programmezdy'))
+  await expect(zdy.locator('.money')).toHaveText([String(detail.data.buyCarBondBean.tailMoney), String(detail.data.buyCarBondBean.perMonthPay)])
+  await zdy.getByText('还款周期（月）').click()
+  await page.locator('.van-picker-column__item', { hasText: '24' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-picker')).toBeHidden()
+  await dragRuler(page, 20)
+  await expect(zdy.getByText('尾款比例50%')).toBeVisible()
+  await zdy.getByRole('button', { name: '确定' }).click()
+
+  const price = detail.data.buyCarBondBean.nakedPrice / 100
+  const tail = Math.ceil(price * (50 / 100) * (1 + (24 / 12) * 0.1))
+  const monthly = Math.ceil(((price - tail) / 10000) * 505)
+  await expect(page.locator(`${DETAIL} .plan-box .cell-value`)).toHaveText([
+    `￥${detail.data.buyCarBondBean.bondPrice}`, `￥${monthly}`, '24月', `￥${tail}`,
+  ])
+})

@@ -1,0 +1,6 @@
+export interface MapCover {
+  latitude: number
+  longitude: number
+  iconPath: string
+  title: string
+}

@@ -1,0 +1,28 @@
+import { definePage } from '@/app/page'
+import { pageUrl } from '@/app/query'
+import { createPagedList } from '@/net/pagedList'
+import type { CarSummary } from '@/components/CarCard/types'
+
+export default definePage((ctx) => {
+  let seriesId = ''
+  const cars = createPagedList<CarSummary>(ctx, {
+    path: '/api/newCar/articleBySeriesId',
+    fields: (pageNum, pageSize) => ({ seriesId, pageNum, pageSize }),
+    noDataToast: true,
+  })
+  const state = Object.assign(cars.state, { seriesId })
+
+  return {
+    state,
+    onOpened(query) {
+      seriesId = state.seriesId = query.seriesId ?? ''
+      ctx.nav.setTitle(query.seriesName ?? '')
+      void cars.firstLoad()
+    },
+    onReachEnd: () => void cars.nextPage(),
+    onPullDownRefresh: () => void cars.refresh(),
+    openCar(car: CarSummary) {
+      void ctx.nav.push(pageUrl('pages/newcar/newsDetail', { id: car.id, carName: car.carName }))
+    },
+  }
+})
