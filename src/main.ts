@@ -38,6 +38,12 @@ history.attach(velmora.nav)
 createApp({ render: () => h(AppShell, { nav: velmora.nav }) }).mount('#app')
 
 void velmora.start(location.pathname + location.search).then(() => {
-  // The splash stays until the entry page has drawn.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  // The splash stays until the first page has drawn its view (at most a few seconds).
+  const started = performance.now()
+  const drawn = () => {
+    const content = document.querySelector('.page-frame:not([style*="display: none"]) .page-content')
+    if (content?.firstElementChild?.childElementCount || performance.now() - started > 3000) document.getElementById('splash')?.remove()
+    else requestAnimationFrame(drawn)
+  }
+  requestAnimationFrame(drawn)
 })
