@@ -15,12 +15,14 @@ async function latestCode(url: string, phone: string, purpose: string): Promise<
   return message!.code
 }
 
-async function logIn(page: Page, phone: string, password: string) {
+async function logIn(page: Page, phone: string, password: string, submit: 'button' | 'enter' = 'button') {
   const login = frame(page, 'pages/public/login')
   await expect(login).toBeVisible()
   await login.getByPlaceholder('请输入手机号码').fill(phone)
-  await login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(password)
-  await login.getByRole('button', { name: '登录' }).click()
+  const field = login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合')
+  await field.fill(password)
+  if (submit === 'enter') await field.press('Enter')
+  else await login.getByRole('button', { name: '登录' }).click()
   await expect(login).toHaveCount(0)
 }
 
@@ -99,7 +101,7 @@ test('register with an SMS code, log out and in, survive a reload, change the pa
 
 test('the demo user sees the balances and the asset row; screenshots of the centre and the about page', async ({ page }) => {
   await page.goto('/pages/public/login')
-  await logIn(page, '13800138000', DEMO_PASSWORD)
+  await logIn(page, '13800138000', DEMO_PASSWORD, 'enter')
   const centre = await openUserTab(page)
   await expect(centre.locator('.uc-name')).toHaveText('林晓雯')
   await expect(centre.locator('.uc-amount')).toHaveText(['￥12800.5', '￥2000'])

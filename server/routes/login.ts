@@ -34,12 +34,11 @@ export const loginRoutes: RouteDef[] = [
     async handler(req, ctx) {
       const { phone, password } = parseFields(req, loginFields)
       checkLoginAllowed(ctx.db, phone, req.ip, ctx.now())
+      // Counted before the slow hash check, so parallel guesses cannot all slip under the limit.
+      recordLoginFailure(ctx.db, phone, req.ip, ctx.now())
       const user = findUserByPhone(ctx.db, phone)
       const good = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password)
-      if (!user || !good) {
-        recordLoginFailure(ctx.db, phone, req.ip, ctx.now())
-        throw new Refusal(WRONG_LOGIN)
-      }
+      if (!user || !good) throw new Refusal(WRONG_LOGIN)
       clearLoginFailures(ctx.db, phone)
       return ok(userRecord(user, startSession(ctx.db, user.id, ctx.now())), '登录成功')
     },

@@ -43,6 +43,14 @@ describe('login', () => {
     expect((await h.post('/api/login', DEMO, '10.2.0.1')).code).toBe(0)
   })
 
+  it('counts guesses sent in parallel before their passwords are checked', async () => {
+    const h = await harness()
+    const answers = await Promise.all(Array.from({ length: 14 }, () => h.post('/api/login', { phone: DEMO.phone, password: 'wrongpass1' })))
+    const msgs = answers.map((a) => a.msg)
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(10)
+    expect(msgs.filter((m) => m === '登录失败次数过多，请15分钟后再试')).toHaveLength(4)
+  })
+
   it('locks a client address after 30 failures across numbers', async () => {
     const h = await harness()
     for (let i = 0; i < 30; i++) await h.post('/api/login', { phone: `137000000${String(i).padStart(2, '0')}`, password: 'x' })

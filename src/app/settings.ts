@@ -34,7 +34,7 @@ export const settings: Settings = {
   servicePhone: '400-820-6688',
   website: 'www.velmora-auto.cn',
   email: 'service@velmora-auto.cn',
-  address: '上海市闵行区申长路 988 号 Velmora 汽车城',
+  address: '上海市闵行区申长路 988 号 Velmora旗舰店',
   privacyEmail: 'privacy@velmora-auto.cn',
   mapCenter: [31.1935, 121.3198],
   storeLocation: [31.1935, 121.3198],

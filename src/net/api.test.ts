@@ -21,6 +21,12 @@ describe('server requests', () => {
     expect((await sim.app.api('/api/index/indexInfo')).outcome).toBe(outcome)
   })
 
+  it('a body without code is a refusal that keeps its data for the version check', async () => {
+    const sim = createSim()
+    sim.server.on('/api/app/check', answer({ data: { update: true } }))
+    expect(await sim.app.api('/api/app/check')).toEqual({ outcome: 'refusal', status: 200, msg: '', data: { update: true } })
+  })
+
   it('a body that is not JSON is a refusal with no message', async () => {
     const sim = createSim()
     sim.server.on('/api/index/indexInfo', garbage())

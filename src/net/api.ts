@@ -69,8 +69,12 @@ export function judge<T>(response: HttpResponse): Answer<T> {
   } catch {
     return { outcome: 'refusal', status: response.status, msg: '', data: undefined }
   }
-  if (typeof body !== 'object' || body === null || !('code' in body)) {
+  if (typeof body !== 'object' || body === null) {
     return { outcome: 'refusal', status: response.status, msg: '', data: undefined }
+  }
+  if (!('code' in body)) {
+    // Not an envelope, so a refusal; its data is kept for the version check, which never reads code.
+    return { outcome: 'refusal', status: response.status, msg: '', data: (body as { data?: unknown }).data }
   }
   const envelope = body as { code: unknown; msg?: unknown; data?: unknown }
   const msg = typeof envelope.msg === 'string' || typeof envelope.msg === 'number' ? String(envelope.msg) : ''

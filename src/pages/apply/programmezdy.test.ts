@@ -97,6 +97,17 @@ describe('custom purchase plan', () => {
     expect([page.state.tailMoney, page.state.perMonthPay]).toEqual([78, 5])
   })
 
+  it('a late load after a ruler move alone hands back the term on screen, not 0', async () => {
+    const { sim, page, box, held, run } = await openPlan('hold')
+    run([['ruler', 40], ['ruler', 30]])
+    held!.release(ok(bean(20000)))
+    await sim.flush()
+    page.confirm()
+    await sim.flush()
+    // Price 200 at 48 months and 30 %: tail 84, monthly (200 − 84) / 10000 × 298 → 4.
+    expect(box).toEqual({ bondPrice: 5000, perMonthPay: 4, stages: 48, tailMoney: 84 })
+  })
+
   it.each([['a garbled answer', garbage()], ['an empty answer', ok(null)]])(
     'after %s the parameters stay until a change computes 0',
     async (_, reply) => {

@@ -90,6 +90,8 @@ export default definePage((ctx) => {
       // Arrived after the user chose: the server's figures are for 48 months at 30 %, so the
       // figures are worked out again from the loaded price for the term and share on screen.
       compute()
+      // A ruler move alone sets no term: hand back the one on screen, not 0.
+      state.stages = term.value.months
       return
     }
     if (figures.perMonthPay !== undefined) state.perMonthPay = figures.perMonthPay

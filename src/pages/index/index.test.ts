@@ -20,10 +20,10 @@ describe('home tab', () => {
   it('sends the news page, the index info and the version check at once, in that order', async () => {
     const sim = createSim()
     const p = await sim.open('/pages/index/index', page)
-    expect(sim.server.requests.map((r) => [r.method, r.path, r.search, r.form])).toEqual([
-      ['GET', '/api/index/articleList', 'pageNum=1&pageSize=10', {}],
-      ['GET', '/api/index/indexInfo', '', {}],
-      ['POST', '/api/app/check', '', { os: 'android', version: '3.1.0', name: 'Velmora' }],
+    expect(sim.server.requests.map((r) => [r.method, r.path, r.search, r.body])).toEqual([
+      ['GET', '/api/index/articleList', 'pageNum=1&pageSize=10', undefined],
+      ['GET', '/api/index/indexInfo', '', undefined],
+      ['POST', '/api/app/check', '', 'os=android&version=3.1.0&name=Velmora'],
     ])
     expect(p.state.articleList).toEqual([])
   })

@@ -64,7 +64,12 @@ describe('registration', () => {
     Object.assign(page.state, filled)
     await page.register()
     await sim.flush()
-    expect(sim.server.last('/api/register')?.form).toEqual({ phone: '13700137000', code: '4821', password: 'drive2026', name: '陈思远' })
+    expect(Object.entries(sim.server.last('/api/register')!.form)).toEqual([
+      ['phone', '13700137000'],
+      ['code', '4821'],
+      ['password', 'drive2026'],
+      ['name', '陈思远'],
+    ])
     expect(sim.server.last('/api/login')?.form).toEqual({ phone: '13700137000', password: 'drive2026' })
     expect(sim.ui.texts).toEqual(['注册成功'])
     expect(sim.session.userInfo).toEqual(record)

@@ -44,7 +44,11 @@ describe('password recovery', () => {
     sim.server.on('/api/findPwd', ok(null, '密码重置成功')).on('/api/login', ok(demoUser))
     Object.assign(page.state, filled)
     await page.confirm()
-    expect(sim.server.last('/api/findPwd')?.form).toEqual({ phone: '13800138000', code: '5307', password: 'newpass88' })
+    expect(Object.entries(sim.server.last('/api/findPwd')!.form)).toEqual([
+      ['phone', '13800138000'],
+      ['code', '5307'],
+      ['password', 'newpass88'],
+    ])
     expect(sim.ui.texts).toEqual(['密码重置成功'])
     expect(page.state.logining).toBe(false)
     await sim.advance(1999)

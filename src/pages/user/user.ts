@@ -7,6 +7,8 @@ export interface UserLink {
   text: string
   icon: string
   path: string
+  /** The last row is drawn without a bottom border. */
+  noBorder?: boolean
 }
 
 const shortcuts: UserLink[] = [
@@ -21,7 +23,7 @@ const rows: UserLink[] = [
   { text: '试驾卡券', icon: '/static/uc-drive-coupon.png', path: 'pages/drivecoupon/driveCoupon' },
   { text: '我的资料', icon: '/static/uc-profile.png', path: 'pages/userinfo/userInfobillList' },
   { text: '修改密码', icon: '/static/uc-password.png', path: 'pages/userinfo/change' },
-  { text: '关于Velmora', icon: '/static/uc-about.png', path: 'pages/set/set' },
+  { text: '关于Velmora', icon: '/static/uc-about.png', path: 'pages/set/set', noBorder: true },
 ]
 
 interface Balances {

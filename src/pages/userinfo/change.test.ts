@@ -53,7 +53,10 @@ describe('password change', () => {
     page.leaveConfirmnewpwd('abc12345')
     await page.confirm()
     await sim.flush()
-    expect(sim.server.last('/api/restPwd')?.form).toEqual({ userCookie: 'c0ffee', password: 'abc12345' })
+    expect(Object.entries(sim.server.last('/api/restPwd')!.form)).toEqual([
+      ['userCookie', 'c0ffee'],
+      ['password', 'abc12345'],
+    ])
     expect(sim.ui.texts).toEqual(['密码修改成功'])
     expect(sim.path()).toBe('pages/index/index')
   })

@@ -9,6 +9,7 @@ describe('profile page', () => {
     expect(page.state.Inv).toBe(0)
     page.selectTab(1)
     expect(page.state.Inv).toBe(1)
+    expect(page.panels.map((_, at) => page.isCurrent(at))).toEqual([false, true])
     page.selectTab(0)
     expect(page.state.Inv).toBe(0)
     expect(sim.server.requests).toEqual([])

@@ -44,6 +44,7 @@ export default definePage(() => {
       { text: '单位购车', value: 1 },
     ],
     panels: [personal, company],
+    isCurrent: (value: number) => state.Inv === value,
     selectTab(value: number) {
       state.Inv = value
     },
