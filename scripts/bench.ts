@@ -94,6 +94,13 @@ async function cold(browser: Browser, appUrl: string, baseUrl: string) {
 async function area(browser: Browser, url: string) {
   const page = await browser.newPage(phone)
   await page.addInitScript(NAME_SHIM)
+  // The seed has three pages; every page here is page 1's cars under new ids, 22 pages in all.
+  const first = (await (await fetch(url + '/api/newCar/index?pageNum=1&pageSize=10')).json()) as { data: { list: { id: number }[] } }
+  await page.route('**/api/newCar/index?*', (route) => {
+    const pageNum = Number(new URL(route.request().url()).searchParams.get('pageNum'))
+    const list = first.data.list.map((car, i) => ({ ...car, id: pageNum * 100 + i }))
+    return route.fulfill({ json: { code: 0, msg: '', data: { ...first.data, list, pages: 22 } } })
+  })
   await page.goto(url + '/pages/newcar/newsIndex')
   const cards = '.page-frame[data-path="pages/newcar/newsIndex"] .car-card'
   await page.waitForSelector(cards)
@@ -109,8 +116,6 @@ async function area(browser: Browser, url: string) {
         check()
       })
       out.push(performance.now() - t)
-      v.nav.top.page.state.loadingType = 'more'
-      v.nav.top.page.state.totalPage = 9999
     }
     return out
   }, cards)
