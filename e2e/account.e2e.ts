@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO_PASSWORD, outbox } from './fixtures'
+import { shotPath, test, expect, DEMO_PASSWORD, outbox } from './fixtures'
 
 const frame = (page: Page, path: string) => page.locator(`.page-frame[data-path="${path}"]`)
 
 /** A screenshot once the page has finished sliding in. */
 async function shot(page: Page, path: string, name: string) {
   await frame(page, path).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
-  await page.screenshot({ path: `/tmp/shots/${name}.png` })
+  await page.screenshot({ path: shotPath(name) })
 }
 
 async function latestCode(url: string, phone: string, purpose: string): Promise<string> {

@@ -72,6 +72,11 @@ export const test = base.extend<object, { server: ServerInfo }>({
 
 export { expect }
 
+/** Phone-sized pictures for people to look at, kept with the test results (not committed). */
+export function shotPath(name: string): string {
+  return join(process.env.SHOTS_DIR ?? resolve(import.meta.dirname, '../test-results/shots'), `${name}.png`)
+}
+
 /** The SMS messages the demo gateway has sent, newest first. */
 export async function outbox(url: string): Promise<{ phone: string; code: string; purpose: string }[]> {
   const response = await fetch(url + '/dev/outbox')

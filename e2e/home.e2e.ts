@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { shotPath, test, expect } from './fixtures'
 
 const frame = (path: string) => `.page-frame[data-path="${path}"]`
 const home = frame('pages/index/index')
@@ -24,7 +24,7 @@ test('the home tab shows carousel, menu, strip and news; the end loads page 2 an
   expect(await page.locator(`${home} .strip-item`).count()).toBeGreaterThanOrEqual(6)
   const rows = page.locator(`${home} .news-row`)
   await expect(rows).toHaveCount(10)
-  await page.screenshot({ path: '/tmp/shots/home.png' })
+  await page.screenshot({ path: shotPath('home') })
 
   const strip = page.locator(`${home} .strip`)
   expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
@@ -33,7 +33,7 @@ test('the home tab shows carousel, menu, strip and news; the end loads page 2 an
   await page.locator(`${home} .bottom-logo`).scrollIntoViewIfNeeded()
   await pageTwo
   await expect(rows).toHaveCount(20)
-  await page.screenshot({ path: '/tmp/shots/home-end.png' })
+  await page.screenshot({ path: shotPath('home-end') })
 
   await page.locator(`${home} .page-scroller`).evaluate((el) => el.scrollTo(0, 0))
   const pageOne = page.waitForRequest((r) => r.url().includes('/api/index/articleList') && r.url().includes('pageNum=1'))
@@ -60,7 +60,7 @@ test('a news row opens its article with title and body, pictures no wider than t
   const widths = await pictures.evaluateAll((els) => els.map((el) => [(el as HTMLElement).offsetWidth, el.closest('.article')!.clientWidth]))
   for (const [picture, pageWidth] of widths) expect(picture).toBeLessThanOrEqual(pageWidth!)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shots/article.png' })
+  await page.screenshot({ path: shotPath('article') })
 })
 
 test('a menu item opens its group list titled by the group name', async ({ page }) => {
@@ -71,7 +71,7 @@ test('a menu item opens its group list titled by the group name', async ({ page 
   await expect(list.locator('.row').first()).toBeVisible()
   await expect(list.locator('.row .time').first()).toContainText(/\d{4}-\d\d-\d\d/)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shots/article-list.png' })
+  await page.screenshot({ path: shotPath('article-list') })
   await list.locator('.row').first().click()
   await expect(page.locator(frame('pages/article/articleDetail'))).toBeVisible()
 })
@@ -83,7 +83,7 @@ test('tab 3 fades in on every showing and its 新车 item pushes the new-car are
   await expect(hub).toHaveClass(/active/)
   expect(await hub.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.3s')
   await expect(hub).toHaveCSS('opacity', '1')
-  await page.screenshot({ path: '/tmp/shots/tabbar.png' })
+  await page.screenshot({ path: shotPath('tabbar') })
   await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
   await expect(hub).not.toHaveClass(/active/)
   await page.locator('.tab-bar .tab', { hasText: '买车' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { shotPath, test, expect } from './fixtures'
 
 const frame = (path: string) => `.page-frame[data-path="${path}"]`
 const AREA = frame('pages/newcar/newsIndex')
@@ -14,7 +14,7 @@ test('买车 → 新车 → a brand → a series → a car; a colour swaps the c
   await expect(page.locator(`${AREA} .car-card`).first()).toContainText('成交价：¥129800')
   await expect(page.locator(`${AREA} .car-card`).first()).toContainText('保证金0.5万')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shots/newcar-area.png' })
+  await page.screenshot({ path: shotPath('newcar-area') })
 
   await page.locator(`${AREA} .brand`).filter({ hasText: '启岳' }).click()
   const brand = frame('pages/newcar/brandList')
@@ -26,7 +26,7 @@ test('买车 → 新车 → a brand → a series → a car; a colour swaps the c
   await expect(page.locator(`${series} .nav-title`)).toHaveText('启岳 H9')
   await expect(page.locator(`${series} .car-card`)).toHaveCount(2)
   await expect(page.locator(`${series} .car-card`).first()).toContainText('首付7.64万')
-  await page.screenshot({ path: '/tmp/shots/newcar-series.png' })
+  await page.screenshot({ path: shotPath('newcar-series') })
   await page.locator(`${series} .car-card`).first().click()
 
   await expect(page.locator(`${DETAIL} .nav-title`)).toHaveText('启岳 H9 2025款 2.4T 探险版')
@@ -35,10 +35,10 @@ test('买车 → 新车 → a brand → a series → a car; a colour swaps the c
   await expect(page.locator(`${DETAIL} .plan-box`)).toContainText('48月')
   await expect(page.locator(`${DETAIL} .leaflet-marker-icon`)).toHaveAttribute('title', 'Velmora，客服电话：400-820-6688')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shots/newcar-detail.png' })
+  await page.screenshot({ path: shotPath('newcar-detail') })
 
   await page.locator(`${DETAIL} .heading`).filter({ hasText: '产品详情' }).scrollIntoViewIfNeeded()
-  await page.screenshot({ path: '/tmp/shots/newcar-detail-lower.png' })
+  await page.screenshot({ path: shotPath('newcar-detail-lower') })
   await page.locator(`${DETAIL} .page-scroller`).evaluate((el) => el.scrollTo(0, 0))
   await page.locator(`${DETAIL} .row`).filter({ hasText: '选择颜色' }).click()
   const sheet = page.locator(`${DETAIL} .color-sheet`)
@@ -47,7 +47,7 @@ test('买车 → 新车 → a brand → a series → a car; a colour swaps the c
   await expect(sheet.locator('.item.selected')).toHaveText('曜石黑')
   await expect(slide).toHaveAttribute('src', /suv-1c1d21-studio\.svg$/)
   await page.waitForTimeout(300)
-  await page.screenshot({ path: '/tmp/shots/newcar-colour-sheet.png' })
+  await page.screenshot({ path: shotPath('newcar-colour-sheet') })
   await sheet.getByText('完成').click()
   await expect(sheet).toBeHidden()
   await expect(page.locator(`${DETAIL} .row`).filter({ hasText: '选择颜色' })).toContainText('曜石黑')
