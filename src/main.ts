@@ -23,7 +23,7 @@ const velmora = createVelmora(
       clearTimeout: (id) => window.clearTimeout(id),
       now: () => Date.now(),
     },
-    device: webDevice({ version: settings.appVersion, name: settings.appName }),
+    device: webDevice({ version: settings.appVersion, build: settings.appBuild, name: settings.appName }),
   },
   { onNavEvent: (event) => history.onEvent(event) },
 )

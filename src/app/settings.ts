@@ -12,6 +12,7 @@ export interface Settings {
   timeoutMs: number
   appName: string
   appVersion: string
+  appBuild: number
   servicePhone: string
   website: string
   email: string
@@ -31,6 +32,7 @@ export const settings: Settings = {
   timeoutMs: 60000,
   appName: 'Velmora',
   appVersion: '3.1.0',
+  appBuild: 310,
   servicePhone: '400-820-6688',
   website: 'www.velmora-auto.cn',
   email: 'service@velmora-auto.cn',

@@ -52,6 +52,7 @@ export interface AppInfo {
   /** The phone's platform name, e.g. "android", "ios". */
   os: string
   version: string
+  build: number
   name: string
 }
 

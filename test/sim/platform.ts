@@ -65,7 +65,7 @@ export class SimDevice implements Device {
   payResult = true
 
   appInfo() {
-    return { os: this.os, version: '3.1.0', name: 'Velmora' }
+    return { os: this.os, version: '3.1.0', build: 310, name: 'Velmora' }
   }
   openUrl(url: string): void {
     this.opened.push(url)

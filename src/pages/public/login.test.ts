@@ -50,7 +50,7 @@ describe('login', () => {
     expect(sim.ui.texts).toEqual(['请输入手机号'])
   })
 
-  it('the confirm key pressed twice sends two requests; with no answer the button stays disabled', async () => {
+  it('the confirm key pressed twice sends two requests; with no answer the button is enabled again after the time-out', async () => {
     const { sim, page } = await openLogin()
     sim.server.on('/api/login', never())
     void page.login()
@@ -58,6 +58,8 @@ describe('login', () => {
     await sim.flush()
     expect(sim.server.sent('/api/login')).toHaveLength(2)
     expect(page.state.logining).toBe(true)
+    await sim.advance(60_000)
+    expect(page.state.logining).toBe(false)
     expect(sim.ui.toasts).toEqual([])
   })
 

@@ -20,8 +20,9 @@ export default definePage((ctx) => {
       if (answer.outcome === 'success') {
         ctx.session.login(asRecord(answer.data))
         await ctx.nav.back()
-      } else if (answer.outcome === 'refusal') {
-        ctx.msg(answer.msg)
+      } else {
+        // Enabled again even when no answer came, so the button never stays dead.
+        if (answer.outcome === 'refusal') ctx.msg(answer.msg)
         state.logining = false
       }
     },

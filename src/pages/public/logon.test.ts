@@ -95,13 +95,15 @@ describe('registration', () => {
     expect(sim.path()).toBe('pages/public/logon')
   })
 
-  it('with no answer to the registration the button stays disabled and nothing is shown', async () => {
+  it('with no answer to the registration the button is enabled again after the time-out and nothing is shown', async () => {
     const { sim, page } = await openLogon()
     sim.server.on('/api/register', never())
     Object.assign(page.state, filled)
     void page.register()
     await sim.flush()
     expect(page.state.logining).toBe(true)
+    await sim.advance(60_000)
+    expect(page.state.logining).toBe(false)
     expect(sim.ui.toasts).toEqual([])
   })
 

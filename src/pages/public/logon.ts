@@ -36,8 +36,9 @@ export default definePage((ctx) => {
       const { mobile, password } = state
       state.logining = true
       const answer = await ctx.api('/api/register', { phone: mobile, code: state.code, password, name: state.name })
-      if (answer.outcome === 'none') return
+      // Enabled again even when no answer came, so the button never stays dead.
       state.logining = false
+      if (answer.outcome === 'none') return
       ctx.msg(answer.msg)
       if (answer.outcome !== 'success') return
       // The account exists from here on: a failed login leaves the user free to log in by hand.

@@ -80,13 +80,15 @@ describe('password recovery', () => {
     expect(sim.path()).toBe('pages/public/password')
   })
 
-  it('with no answer the button stays disabled and nothing follows', async () => {
+  it('with no answer the button is enabled again after the time-out and nothing follows', async () => {
     const { sim, page } = await openRecovery()
     sim.server.on('/api/findPwd', never())
     Object.assign(page.state, filled)
     void page.confirm()
     await sim.advance(2000)
     expect(page.state.logining).toBe(true)
+    await sim.advance(60_000)
+    expect(page.state.logining).toBe(false)
     expect(sim.server.sent('/api/login')).toHaveLength(0)
     expect(sim.ui.toasts).toEqual([])
   })

@@ -22,8 +22,9 @@ export default definePage((ctx) => {
       const { mobile, newpwd } = state
       state.logining = true
       const answer = await ctx.api('/api/findPwd', { phone: mobile, code: state.code, password: newpwd })
-      if (answer.outcome === 'none') return
+      // Enabled again even when no answer came, so the button never stays dead.
       state.logining = false
+      if (answer.outcome === 'none') return
       ctx.msg(answer.msg)
       if (answer.outcome !== 'success') return
       ctx.timers.setTimeout(() => void loginAndGoHome(ctx, mobile, newpwd), FOLLOW_UP_LOGIN_MS)

@@ -77,7 +77,7 @@ describe('password change', () => {
     expect(sim.path()).toBe('pages/userinfo/change')
   })
 
-  it('with no answer the button stays disabled', async () => {
+  it('with no answer the button is disabled until the time-out, then enabled again, silently', async () => {
     const { sim, page } = await openChange()
     sim.server.on('/api/restPwd', never())
     page.leaveNewpwd('abc12345')
@@ -85,6 +85,8 @@ describe('password change', () => {
     void page.confirm()
     await sim.flush()
     expect(page.state.logining).toBe(true)
+    await sim.advance(60_000)
+    expect(page.state.logining).toBe(false)
     expect(sim.ui.toasts).toEqual([])
   })
 })

@@ -32,8 +32,9 @@ export default definePage((ctx) => {
       }
       state.logining = true
       const answer = await ctx.api('/api/restPwd', { userCookie: stored.userCookie ?? '', password: state.newpwd })
-      if (answer.outcome === 'none') return
+      // Enabled again even when no answer came, so the button never stays dead.
       state.logining = false
+      if (answer.outcome === 'none') return
       ctx.msg(answer.msg)
       if (answer.outcome === 'success') await ctx.nav.back()
     },

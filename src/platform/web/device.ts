@@ -9,6 +9,7 @@ function platformName(): string {
 
 export interface WebDeviceOptions {
   version: string
+  build: number
   name: string
   /** Pays through the sandbox provider; set once the payment module is loaded. */
   pay?: (provider: PaymentProvider, orderInfo: unknown) => Promise<boolean>
@@ -16,7 +17,7 @@ export interface WebDeviceOptions {
 
 export function webDevice(options: WebDeviceOptions): Device {
   return {
-    appInfo: () => ({ os: platformName(), version: options.version, name: options.name }),
+    appInfo: () => ({ os: platformName(), version: options.version, build: options.build, name: options.name }),
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
     },
