@@ -30,7 +30,7 @@ test('买车 → 新车 → a brand → a series → a car; a colour swaps the c
   await page.locator(`${series} .car-card`).first().click()
 
   await expect(page.locator(`${DETAIL} .nav-title`)).toHaveText('启岳 H9 2025款 2.4T 探险版')
-  const slide = page.locator(`${DETAIL} .color-swipe .slide`).first()
+  const slide = page.locator(`${DETAIL} .car-gallery .slide`).first()
   await expect(slide).toHaveAttribute('src', /suv-6b7340-studio\.svg$/)
   await expect(page.locator(`${DETAIL} .plan-box`)).toContainText('48月')
   await expect(page.locator(`${DETAIL} .leaflet-marker-icon`)).toHaveAttribute('title', 'Velmora，客服电话：400-820-6688')
