@@ -41,3 +41,17 @@ test('push adds a history entry and the browser back button is a back press', as
   await page.goBack()
   await expect(page.locator(frame('pages/index/index'))).toBeVisible()
 })
+
+test('a switch to a tab from deep closes the stack in history too: back then leaves the app', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(async () => {
+    const nav = (window as any).__velmora.nav
+    await nav.push('/pages/set/set')
+    await nav.push('/pages/userinfo/agreement')
+    await nav.switchTab('pages/user/user')
+  })
+  await expect(page.locator(frame('pages/user/user'))).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
