@@ -39,6 +39,23 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
   app.decorate('ctx', ctx)
 
+  // A client built for another origin (VITE_SERVER_URL) must be able to read the answers; the user
+  // travels in fields, never in cookies, so no credentials are allowed across origins.
+  if (settings.corsOrigin) {
+    const origin = settings.corsOrigin
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/api/')) return
+      reply.header('access-control-allow-origin', origin)
+      reply.header('vary', 'origin')
+      if (req.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'GET, POST')
+        reply.header('access-control-allow-headers', 'content-type')
+        reply.header('access-control-max-age', '86400')
+        return reply.code(204).send()
+      }
+    })
+  }
+
   app.register(formbody)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
   app.register(rateLimit, { global: false })

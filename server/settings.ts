@@ -11,6 +11,8 @@ export interface Settings {
   staticDir: string | null
   /** Take the client address from X-Forwarded-For (only behind a trusted reverse proxy). */
   trustProxy: boolean
+  /** Access-Control-Allow-Origin for /api/ answers; empty sends none. */
+  corsOrigin: string
   /** The newest client release; older clients are offered its package or resource update. */
   appLatestVersion: string
   appUpdateContent: string
@@ -29,6 +31,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || 'velmora2026',
     staticDir: resolve(env.STATIC_DIR || './dist'),
     trustProxy: env.TRUST_PROXY === '1',
+    corsOrigin: env.CORS_ORIGIN ?? '*',
     appLatestVersion: /^\d+(\.\d+)*$/.test(env.APP_LATEST_VERSION ?? '') ? env.APP_LATEST_VERSION! : '3.1.0',
     appUpdateContent: env.APP_UPDATE_CONTENT ?? '修复已知问题，提升使用体验。',
     appPkgUrl: env.APP_PKG_URL ?? '',

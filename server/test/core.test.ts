@@ -127,3 +127,24 @@ describe('database', () => {
     expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2)
   })
 })
+
+describe('cross-origin clients', () => {
+  it.each([
+    ['a preflight', 'OPTIONS', 204],
+    ['an answer', 'GET', 200],
+  ] as const)('%s carries the allowed origin and no credentials', async (_, method, status) => {
+    const h = await harness()
+    const res = await h.app.inject({ method, url: '/api/index/indexInfo', headers: { origin: 'https://m.example.cn' } })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+  })
+
+  it('sends no cross-origin header when the setting is empty', async () => {
+    const db = openDb(':memory:')
+    migrate(db)
+    const app = buildApp({ db, settings: { ...loadSettings({ CORS_ORIGIN: '' }), staticDir: null } })
+    const res = await app.inject('/api/index/indexInfo')
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
