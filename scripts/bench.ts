@@ -81,10 +81,19 @@ async function cold(browser: Browser, appUrl: string, baseUrl: string) {
     ] as const) {
       const context = await browser.newContext(phone)
       const page = await context.newPage()
-      const t = Date.now()
-      await page.goto(url)
-      await page.waitForSelector(selector, { state: 'visible' })
-      into.push(Date.now() - t)
+      // Timed inside the page from navigation start to the element's first appearance in the DOM,
+      // so the test driver's own polling adds nothing to either side.
+      await page.addInitScript((wanted) => {
+        new MutationObserver((_, observer) => {
+          if (document.querySelector(wanted)) {
+            ;(window as unknown as { __shown: number }).__shown = performance.now()
+            observer.disconnect()
+          }
+        }).observe(document, { childList: true, subtree: true })
+      }, selector)
+      await page.goto(url, { waitUntil: 'commit' })
+      await page.waitForSelector(selector, { state: 'attached' })
+      into.push(Math.round(await page.evaluate(() => (window as unknown as { __shown: number }).__shown)))
       await context.close()
     }
   }
