@@ -3,6 +3,7 @@
  * pull-down, and the load-more state under the list.
  */
 import { reactive } from 'vue'
+import { fieldOf, listOf } from '@/app/answerData'
 import type { Answer, Fields } from './api'
 import type { PageContext } from '@/app/page'
 import { loginGate } from '@/session/loginGate'
@@ -38,9 +39,6 @@ export interface PagedListState<E> {
 
 type Ctx = Pick<PageContext, 'api' | 'toast' | 'stopPullDownRefresh' | 'session' | 'nav'>
 
-function field(data: unknown, name: string): unknown {
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined
-}
 
 export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
   const state = reactive<PagedListState<E>>({
@@ -52,11 +50,11 @@ export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
   }) as PagedListState<E>
   const fields = options.fields ?? ((pageNum, pageSize) => ({ pageNum, pageSize }))
   const entriesOf = (data: unknown): E[] => {
-    const entries = options.entries ? options.entries(data) : field(data, 'list')
-    return Array.isArray(entries) ? (entries as E[]) : []
+    const entries = options.entries ? options.entries(data) : fieldOf(data, 'list')
+    return listOf<E>(entries)
   }
   const totalOf = (data: unknown): number => {
-    const total = Number(options.total ? options.total(data) : field(data, 'pages'))
+    const total = Number(options.total ? options.total(data) : fieldOf(data, 'pages'))
     return Number.isFinite(total) ? total : 0
   }
 
@@ -129,7 +127,7 @@ export function createWholeList<E>(ctx: Pick<PageContext, 'api' | 'msg' | 'showL
   async function load(): Promise<void> {
     ctx.showLoading()
     const answer = await ctx.api(options.path, options.fields?.() ?? {})
-    if (answer.outcome === 'success') state.list = Array.isArray(answer.data) ? (answer.data as E[]) : []
+    if (answer.outcome === 'success') state.list = listOf<E>(answer.data)
     else if (answer.outcome === 'refusal') ctx.msg(answer.msg)
     ctx.hideLoading()
     ctx.stopPullDownRefresh()

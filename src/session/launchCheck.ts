@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/answerData'
 import type { Api } from '@/net/api'
 import { storedUserInfo, type Session, type UserInfo } from './session'
 import type { KeyValueStore } from '@/platform/types'
@@ -8,5 +9,5 @@ export async function launchCheck(api: Api, storage: KeyValueStore, session: Ses
   if (stored.userId === undefined || stored.userId === null || stored.userId === '') return
   // The credential is the stored one: the session holds no user yet.
   const answer = await api<UserInfo>('/api/loginStatus', { cookie: stored.userCookie ?? '' })
-  if (answer.outcome === 'success' && typeof answer.data === 'object' && answer.data !== null) session.login(answer.data)
+  if (answer.outcome === 'success' && isRecord(answer.data)) session.login(answer.data)
 }

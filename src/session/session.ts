@@ -1,5 +1,6 @@
 /** The session: whether a user is logged in, and that user's record exactly as the server sent it. */
 import { reactive, readonly } from 'vue'
+import { isRecord } from '@/app/answerData'
 import type { KeyValueStore } from '@/platform/types'
 
 export const USER_INFO_KEY = 'userInfo'
@@ -46,5 +47,5 @@ export function createSession(storage: KeyValueStore): Session {
 /** The record kept from an earlier run; anything but an object reads as nothing stored. */
 export function storedUserInfo(storage: KeyValueStore): UserInfo {
   const stored = storage.get(USER_INFO_KEY)
-  return typeof stored === 'object' && stored !== null ? (stored as UserInfo) : {}
+  return isRecord(stored) ? (stored as UserInfo) : {}
 }

@@ -20,6 +20,4 @@ export interface CarDetailRecord {
   [field: string]: unknown
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord } from '@/app/answerData'

@@ -2,6 +2,7 @@
  * The instalment plan list, shared by the new-car page and its quasi-new twin: the plan sheet, the
  * rows of the current plan result, the tail switch and the handback into the car page below.
  */
+import { amountOf, isRecord } from '@/app/answerData'
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { Query } from '@/app/query'
@@ -81,17 +82,9 @@ export interface AmountRow {
 }
 
 /** Amounts arrive as numbers or texts; an absent or unreadable one counts as 0. */
-function amount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isPlanResult(value: unknown): value is PlanResult {
-  return isObject(value) && isObject(value.buyCarPlan)
+  return isRecord(value) && isRecord(value.buyCarPlan)
 }
 
 export function createPlanList(ctx: PageContext, options: PlanListOptions) {
@@ -106,15 +99,15 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
   })
 
   const plan = computed<BuyCarPlan | undefined>(() => state.dePlan?.buyCarPlan)
-  const isFullPayment = computed(() => amount(plan.value?.firstPayPercent) >= 100)
+  const isFullPayment = computed(() => amountOf(plan.value?.firstPayPercent) >= 100)
   const firstPayLabel = computed(() => (options.fullPaymentLabel && isFullPayment.value ? '全款金额' : '首付金额'))
   const rows = computed<AmountRow[]>(() =>
     amountRows
       .map(([label, key]) => ({ label, value: plan.value?.[key] }))
-      .filter((row) => !options.hideEmptyRows || amount(row.value) > 0),
+      .filter((row) => !options.hideEmptyRows || amountOf(row.value) > 0),
   )
   const showTail = computed(
-    () => amount(state.dePlan?.tailMoney) !== 0 && !(options.tailOnlyWithLoan && isFullPayment.value),
+    () => amountOf(state.dePlan?.tailMoney) !== 0 && !(options.tailOnlyWithLoan && isFullPayment.value),
   )
 
   // The page looks at no answer code: whatever carries a plan result is taken, anything else keeps the figures.
@@ -169,8 +162,8 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
         const chosen = plan.value
         const detail = below.goodsDetail
         // A car page whose record carries no plan of its own (the new-car detail) gets one; a page without a car record is left alone.
-        if (chosen && isObject(detail)) {
-          if (!isObject(detail.buyCarPlan)) detail.buyCarPlan = {}
+        if (chosen && isRecord(detail)) {
+          if (!isRecord(detail.buyCarPlan)) detail.buyCarPlan = {}
           const target = detail.buyCarPlan
           target.firstPay = chosen.firstPay
           target.perMonthPay = chosen.perMonthPay

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { amountOf } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import type { Query } from '@/app/query'
 
@@ -22,11 +23,6 @@ export function tailAmount(nakedPrice: number, percent: number, months: number):
 export function monthlyPayment(nakedPrice: number, tail: number, factor: number): number {
   const price = nakedPrice / 100
   return Math.ceil(((price - tail) / 10000) * factor)
-}
-
-function amount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
 }
 
 interface BondBean {
@@ -84,7 +80,7 @@ export default definePage((ctx) => {
     const bean = answer.outcome === 'none' ? undefined : (answer.data as { buyCarBondBean?: unknown } | null)?.buyCarBondBean
     if (typeof bean !== 'object' || bean === null) return
     const figures = bean as BondBean
-    if (figures.nakedPrice !== undefined) state.nakedPrice = amount(figures.nakedPrice)
+    if (figures.nakedPrice !== undefined) state.nakedPrice = amountOf(figures.nakedPrice)
     if (figures.bondPrice !== undefined) state.bondPrice = figures.bondPrice
     if (changed) {
       // Arrived after the user chose: the server's figures are for 48 months at 30 %, so the

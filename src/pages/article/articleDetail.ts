@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/answerData'
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { parse, richText, type DisplayNode } from '@/app/richText'
@@ -22,7 +23,7 @@ export default definePage((ctx) => {
     const answer = await ctx.api<ArticleInfo>(`/api/index/getArticleInfoById?id=${encodeURIComponent(state.itemId)}`)
     if (answer.outcome === 'none') return
     if (answer.outcome === 'success') {
-      state.articleInfo = typeof answer.data === 'object' && answer.data !== null ? answer.data : {}
+      state.articleInfo = isRecord(answer.data) ? answer.data : {}
       state.content = richText(state.articleInfo.content)
     } else {
       // The fixed body is shown as written, without the picture and paragraph rewrites.

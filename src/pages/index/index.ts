@@ -1,3 +1,4 @@
+import { fieldOf, listOf } from '@/app/answerData'
 import { reactive, toRef } from 'vue'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
@@ -23,9 +24,6 @@ export interface NewsEntry extends StripEntry {
   subTitle: string
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const fieldOf = (data: unknown, name: string): unknown =>
-  typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined
 
 export default definePage((ctx) => {
   const news = createPagedList<NewsEntry>(ctx, {

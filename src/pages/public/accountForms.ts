@@ -1,4 +1,5 @@
 /** What registration and password recovery share: the send-code button and the follow-up login. */
+import { isRecord } from '@/app/answerData'
 import type { PageContext } from '@/app/page'
 import type { UserInfo } from '@/session/session'
 
@@ -36,7 +37,7 @@ export async function sendSmsCode(
 
 /** The user record of a login answer; anything but an object reads as an empty record. */
 export function asRecord(data: unknown): UserInfo {
-  return typeof data === 'object' && data !== null ? (data as UserInfo) : {}
+  return isRecord(data) ? (data as UserInfo) : {}
 }
 
 /** Logs in with the number and the password just set; on success lands on the home tab. */

@@ -1,0 +1,19 @@
+/** Reading answer data of uncertain shape: what is not the expected kind reads as absent. */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function fieldOf(data: unknown, name: string): unknown {
+  return isRecord(data) ? data[name] : undefined
+}
+
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** An amount sent as a number or as text; anything else, or an empty text, is 0. */
+export function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  return Number.isFinite(n) ? n : 0
+}
