@@ -13,11 +13,12 @@ export function checkLoginAllowed(db: Db, phone: string, ip: string, now: number
   }
 }
 
-export function recordLoginFailure(db: Db, phone: string, ip: string, now: number): void {
+/** Every attempt counts until it succeeds; a success clears the number's count. */
+export function recordLoginAttempt(db: Db, phone: string, ip: string, now: number): void {
   db.prepare('DELETE FROM login_failures WHERE at < ?').run(now - LOGIN_RULES.windowMs)
   db.prepare('INSERT INTO login_failures (phone, ip, at) VALUES (?, ?, ?)').run(phone, ip, now)
 }
 
-export function clearLoginFailures(db: Db, phone: string): void {
+export function clearLoginAttempts(db: Db, phone: string): void {
   db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ok, Refusal } from '../lib/envelope'
-import { checkLoginAllowed, clearLoginFailures, recordLoginFailure } from '../lib/loginLimit'
+import { checkLoginAllowed, clearLoginAttempts, recordLoginAttempt } from '../lib/loginLimit'
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/password'
 import { sendCode, useCode } from '../lib/sms'
 import { endSessions, findUserByPhone, requireUser, startSession, userRecord } from '../lib/users'
@@ -35,11 +35,11 @@ export const loginRoutes: RouteDef[] = [
       const { phone, password } = parseFields(req, loginFields)
       checkLoginAllowed(ctx.db, phone, req.ip, ctx.now())
       // Counted before the slow hash check, so parallel guesses cannot all slip under the limit.
-      recordLoginFailure(ctx.db, phone, req.ip, ctx.now())
+      recordLoginAttempt(ctx.db, phone, req.ip, ctx.now())
       const user = findUserByPhone(ctx.db, phone)
       const good = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password)
       if (!user || !good) throw new Refusal(WRONG_LOGIN)
-      clearLoginFailures(ctx.db, phone)
+      clearLoginAttempts(ctx.db, phone)
       return ok(userRecord(user, startSession(ctx.db, user.id, ctx.now())), '登录成功')
     },
   },
@@ -101,7 +101,7 @@ export const loginRoutes: RouteDef[] = [
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
         // Whoever held the forgotten password's session is logged out.
         endSessions(ctx.db, user.id)
-        clearLoginFailures(ctx.db, f.phone)
+        clearLoginAttempts(ctx.db, f.phone)
       })()
       return ok(null, '密码重置成功')
     },

@@ -1,0 +1,37 @@
+/** What `npm start` and `npm run dev` share: the data folder, the database, the app listening. */
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildApp } from './app'
+import { migrate, openDb } from './db/open'
+import { DEMO_PHONE } from './seed/account'
+import { seedAll } from './seed/all'
+import type { Settings } from './settings'
+
+export async function startServer(settings: Settings) {
+  mkdirSync(settings.dataDir, { recursive: true })
+  const db = openDb(join(settings.dataDir, 'velmora.db'))
+  migrate(db)
+  await seedAll(db, settings)
+  const app = buildApp({ db, settings, logger: { level: 'info' } })
+  await app.listen({ port: settings.port, host: settings.host })
+  return {
+    app,
+    /** Closes the listed resources and the server, then ends the process, on Ctrl-C or a stop. */
+    closeOnSignal(...others: { close(): unknown }[]) {
+      for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+        process.once(signal, async () => {
+          for (const other of others) await other.close()
+          await app.close()
+          db.close()
+          process.exit(0)
+        })
+      }
+    },
+  }
+}
+
+export function printDemo(settings: Settings, outboxBase: string): void {
+  if (!settings.demo) return
+  console.log(`Demo account: ${DEMO_PHONE} / ${settings.demoPassword}`)
+  console.log(`SMS outbox:   ${outboxBase}/dev/outbox`)
+}
