@@ -1,7 +1,6 @@
 import { reactive, toRef } from 'vue'
 import { definePage } from '@/app/page'
 import { jsonParam, pageUrl } from '@/app/query'
-import type { Api, Fields } from '@/net/api'
 import { createPagedList } from '@/net/pagedList'
 
 export interface ArticleEntry {
@@ -19,22 +18,13 @@ function asInteger(value: unknown): number | undefined {
   return value === undefined || value === null || value === '' || !Number.isFinite(n) ? undefined : n
 }
 
-/** The opening request names its query itself, in this order; every later one goes as plain fields. */
-function inlineQuery(fields: Fields): string {
-  return ['pageSize', 'pageNum', 'coterieId']
-    .map((name) => `${name}=${encodeURIComponent(fields[name] === undefined || fields[name] === null ? '' : String(fields[name]))}`)
-    .join('&')
-}
-
 export default definePage((ctx) => {
-  let opening = false
-  const api: Api = (path, fields = {}) => (opening ? ctx.api(`${path}?${inlineQuery(fields)}`) : ctx.api(path, fields))
-
   const group = { id: undefined as unknown }
-  const list = createPagedList<ArticleEntry>(
-    { ...ctx, api },
-    { path: PATH, fields: (pageNum, pageSize) => ({ pageNum, pageSize, coterieId: asInteger(group.id) }) },
-  )
+  // Every request writes its query in this order, which the opening one must keep.
+  const list = createPagedList<ArticleEntry>(ctx, {
+    path: PATH,
+    fields: (pageNum, pageSize) => ({ pageSize, pageNum, coterieId: asInteger(group.id) ?? '' }),
+  })
 
   const state = reactive({
     id: undefined as unknown,
@@ -52,12 +42,7 @@ export default definePage((ctx) => {
       if (item?.name !== undefined && item.name !== null) ctx.nav.setTitle(String(item.name))
       group.id = item?.id
       state.id = item?.id
-      opening = true
-      try {
-        void list.firstLoad()
-      } finally {
-        opening = false
-      }
+      void list.firstLoad()
     },
     onPullDownRefresh() {
       void list.refresh()
