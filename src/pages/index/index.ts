@@ -24,7 +24,6 @@ export interface NewsEntry extends StripEntry {
   subTitle: string
 }
 
-
 export default definePage((ctx) => {
   const news = createPagedList<NewsEntry>(ctx, {
     path: '/api/index/articleList',
