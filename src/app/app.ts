@@ -90,5 +90,3 @@ export function createVelmora(platform: Platform, options: AppOptions = {}) {
 
   return { nav, session, api, upload, settings, start, platform }
 }
-
-export type Velmora = ReturnType<typeof createVelmora>

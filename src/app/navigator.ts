@@ -45,10 +45,12 @@ export interface NavigatorOptions {
   /** Creates the page of a registry row; rows without a built page get an empty page. */
   build: PageBuilder
   onEvent?(event: NavEvent): void
-  /** Stops the platform's refresh indicator on pages that have no handler of their own. */
-  platformRefreshMs?: number
-  setTimeout?(fn: () => void, ms: number): unknown
+  /** The platform's timer, which lets its refresh indicator go on pages without a handler. */
+  setTimeout(fn: () => void, ms: number): unknown
 }
+
+/** How long the platform's own refresh indicator stays on a page that does not stop it. */
+export const PLATFORM_REFRESH_MS = 1000
 
 export class Navigator {
   /** Tab roots by path, in order of first selection. */
@@ -70,10 +72,6 @@ export class Navigator {
     const at = entry ? this.stack.indexOf(entry) : -1
     if (at < 0) return undefined
     return at > 0 ? this.stack[at - 1] : this.tabs.get(this.current.tab)
-  }
-
-  isTabRoot(entry: PageEntry): boolean {
-    return entry.row.tab !== undefined
   }
 
   push(url: string): Promise<void> {
@@ -133,8 +131,7 @@ export class Navigator {
       entry.page.onPullDownRefresh()
     } else {
       // No handler: the indicator is the platform's, which lets it go by itself.
-      const later = this.options.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-      later(() => this.stopPullDownRefresh(entry), this.options.platformRefreshMs ?? 1000)
+      this.options.setTimeout(() => this.stopPullDownRefresh(entry), PLATFORM_REFRESH_MS)
     }
   }
 

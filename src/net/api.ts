@@ -33,7 +33,7 @@ function text(value: FieldValue): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-export function encodeFields(fields: Fields): string {
+function encodeFields(fields: Fields): string {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
