@@ -19,5 +19,3 @@ export interface CarDetailRecord {
   }
   [field: string]: unknown
 }
-
-export { isRecord } from '@/app/answerData'

@@ -2,6 +2,7 @@
  * The colour sheet of the car details: its open/close states with the 250 ms close, and the choice
  * of a colour, which swaps the carousel. Works on fields of the page's own state.
  */
+import { listOf } from '@/app/answerData'
 import type { Timers } from '@/platform/types'
 
 export type SpecClass = 'none' | 'show' | 'hide'
@@ -26,7 +27,7 @@ export interface ColorSheetState {
   imgList: ColorImage[]
 }
 
-export const CLOSE_MS = 250
+const CLOSE_MS = 250
 
 export function colorSheetState(): ColorSheetState {
   return { specClass: 'none', specChildList: [], specSelected: [], imgList: [] }
@@ -40,7 +41,7 @@ export function useColorSheet(state: ColorSheetState, timers: Pick<Timers, 'setT
   return {
     /** Takes the record's colours: the first is selected and shown. */
     setColors(colorList: unknown): void {
-      const entries = Array.isArray(colorList) ? (colorList as ColorEntry[]) : []
+      const entries = listOf<ColorEntry>(colorList)
       state.specChildList = entries.map((entry, i) => ({ ...entry, selected: i === 0 }))
       state.specSelected = state.specChildList.filter((e) => e.selected)
       if (entries.length) state.imgList = imagesOf(entries[0])

@@ -31,7 +31,7 @@ export function offsetOf(range: RulerRange, value: number): number {
   return (clampValue(range, value) - range.start) * gap(range)
 }
 
-export function maxOffset(range: RulerRange): number {
+function maxOffset(range: RulerRange): number {
   return (last(range) - range.start) * gap(range)
 }
 

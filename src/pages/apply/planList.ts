@@ -81,8 +81,6 @@ export interface AmountRow {
   value: Amount | undefined
 }
 
-/** Amounts arrive as numbers or texts; an absent or unreadable one counts as 0. */
-
 function isPlanResult(value: unknown): value is PlanResult {
   return isRecord(value) && isRecord(value.buyCarPlan)
 }

@@ -54,6 +54,7 @@ describe('plan list', () => {
     expect(sim.server.paths()).toContain('/api/newCar/allPlans')
     expect(sim.server.last('/api/newCar/allPlans')?.query).toEqual({})
     expect(sim.server.last('/api/newCar/buyPlan')?.query).toEqual({ carId: '5', planId: '0', tailFlag: 'false' })
+    expect(sim.server.last('/api/newCar/buyPlan')?.search).toBe('carId=5&planId=0&tailFlag=false')
     expect(page.plan.value).toBeUndefined()
   })
 

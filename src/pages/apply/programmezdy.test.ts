@@ -37,6 +37,7 @@ describe('custom purchase plan', () => {
   it('asks once for the default figures with the term 48 and the share 30, showing the parameters until they come', async () => {
     const { sim, page, held } = await openPlan('hold')
     expect(sim.server.sent('/api/newCar/buyPlanBondPrice').map((r) => r.query)).toEqual([{ carId: '5', stages: '48', tailPercent: '30' }])
+    expect(sim.server.last('/api/newCar/buyPlanBondPrice')?.search).toBe('carId=5&stages=48&tailPercent=30')
     expect(page.state).toMatchObject({ perMonthPay: '2100', bondPrice: '3000', tailMoney: '50', stages: 0, nakedPrice: 0 })
     held!.release(ok(bean('10000')))
     await sim.flush()

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { amountOf } from '@/app/answerData'
+import { amountOf, fieldOf } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import type { Query } from '@/app/query'
 
@@ -77,7 +77,7 @@ export default definePage((ctx) => {
       stages: chosenTerm.value,
       tailPercent: state.scrollLeftNow,
     })
-    const bean = answer.outcome === 'none' ? undefined : (answer.data as { buyCarBondBean?: unknown } | null)?.buyCarBondBean
+    const bean = answer.outcome === 'none' ? undefined : fieldOf(answer.data, 'buyCarBondBean')
     if (typeof bean !== 'object' || bean === null) return
     const figures = bean as BondBean
     if (figures.nakedPrice !== undefined) state.nakedPrice = amountOf(figures.nakedPrice)

@@ -1,6 +1,7 @@
 import { reactive, toRef } from 'vue'
 import { definePage } from '@/app/page'
 import { jsonParam, pageUrl } from '@/app/query'
+import type { Fields } from '@/net/api'
 import { createPagedList } from '@/net/pagedList'
 
 export interface ArticleEntry {
@@ -19,11 +20,10 @@ function asInteger(value: unknown): number | undefined {
 }
 
 export default definePage((ctx) => {
-  const group = { id: undefined as unknown }
   // Every request writes its query in this order, which the opening one must keep.
   const list = createPagedList<ArticleEntry>(ctx, {
     path: PATH,
-    fields: (pageNum, pageSize) => ({ pageSize, pageNum, coterieId: asInteger(group.id) ?? '' }),
+    fields: (pageNum, pageSize): Fields => ({ pageSize, pageNum, coterieId: asInteger(state.id) ?? '' }),
   })
 
   const state = reactive({
@@ -40,7 +40,6 @@ export default definePage((ctx) => {
     onOpened(query) {
       const item = jsonParam<{ id?: unknown; name?: unknown }>(query.item)
       if (item?.name !== undefined && item.name !== null) ctx.nav.setTitle(String(item.name))
-      group.id = item?.id
       state.id = item?.id
       void list.firstLoad()
     },

@@ -10,7 +10,7 @@ export interface ArticleInfo {
   title?: string
 }
 
-export const FAILED_BODY = '<p>获取信息失败</p>'
+const FAILED_BODY = '<p>获取信息失败</p>'
 
 export default definePage((ctx) => {
   const state = reactive({

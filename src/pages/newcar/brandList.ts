@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
+import { listOf } from '@/app/answerData'
 
 export interface SeriesEntry {
   id: number | string
@@ -18,7 +19,7 @@ export default definePage((ctx) => {
   async function load(): Promise<void> {
     const answer = await ctx.api<BrandGroup[]>('/api/newCar/brandAndSeriesId', { brandId: state.id })
     if (answer.outcome === 'success' && Array.isArray(answer.data)) {
-      state.brandList = answer.data.map((g) => ({ ...g, seriesList: Array.isArray(g.seriesList) ? g.seriesList : [] }))
+      state.brandList = answer.data.map((g) => ({ ...g, seriesList: listOf<SeriesEntry>(g.seriesList) }))
     }
   }
 

@@ -4,13 +4,14 @@ import { pageUrl } from '@/app/query'
 import { richText, type DisplayNode } from '@/app/richText'
 import { loginGate } from '@/session/loginGate'
 import { colorSheetState, useColorSheet } from '@/components/ColorSheet/useColorSheet'
-import { isRecord, type CarDetailRecord } from '@/components/ColorSheet/carDetail'
+import { isRecord } from '@/app/answerData'
+import type { CarDetailRecord } from '@/components/ColorSheet/carDetail'
 import type { MapCover } from '@/components/StoreMap/types'
 
-export const DEFAULT_STORE = 'Velmora旗舰店'
-export const STORE_ICON = '/static/wz.png'
-export const NO_STORE = '请填写取车门店'
-export const NO_COLOR = '该车型暂无可选颜色'
+const DEFAULT_STORE = 'Velmora旗舰店'
+const STORE_ICON = '/static/wz.png'
+const NO_STORE = '请填写取车门店'
+const NO_COLOR = '该车型暂无可选颜色'
 
 type Figure = number | string
 

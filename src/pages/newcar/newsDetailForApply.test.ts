@@ -8,6 +8,7 @@ describe('applied-car detail', () => {
   it.each([
     ['with the colour applied for', [{ id: 3, color: '星际灰', imageList: [{ imageUrl: '/g.svg' }] }], [{ imageUrl: '/g.svg' }], '星际灰'],
     ['without colours: no slides and no colour row', [], [], ''],
+    ['with a broken colour entry: the same, and no crash', [null], [], ''],
   ])('%s', async (_, colorList, slides, colorName) => {
     const sim = createSim({ user: demoUser })
     sim.server.on('/api/account/applyDetail', ok({ carInfo: carInfo(colorList), applyInfo: { storeName: 'Velmora浦东体验中心' } }))

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { richText, type DisplayNode } from '@/app/richText'
-import { isRecord, type CarDetailRecord } from '@/components/ColorSheet/carDetail'
-import type { ColorImage } from '@/components/ColorSheet/useColorSheet'
+import { isRecord, listOf } from '@/app/answerData'
+import type { CarDetailRecord } from '@/components/ColorSheet/carDetail'
+import type { ColorEntry, ColorImage } from '@/components/ColorSheet/useColorSheet'
 
 export interface AppliedCar {
   carInfo?: CarDetailRecord
@@ -25,12 +26,13 @@ export default definePage((ctx) => {
     const data: AppliedCar = answer.data
     const car: CarDetailRecord = isRecord(data.carInfo) ? data.carInfo : {}
     const apply = isRecord(data.applyInfo) ? data.applyInfo : {}
-    const colors = Array.isArray(car.colorList) ? car.colorList : []
+    const colors = listOf<ColorEntry>(car.colorList)
     state.goodsDetail = car
-    if (colors.length && Array.isArray(colors[0]!.imageList)) state.imgList = colors[0]!.imageList
+    const first = isRecord(colors[0]) ? colors[0] : undefined
+    if (first && Array.isArray(first.imageList)) state.imgList = first.imageList
     state.desc = richText(car.description)
     state.storeName = String(apply.storeName ?? '')
-    state.colorName = String(colors[0]?.color ?? '')
+    state.colorName = String(first?.color ?? '')
   }
 
   return {

@@ -3,7 +3,7 @@ import { pageUrl } from '@/app/query'
 import { createPagedList } from '@/net/pagedList'
 import type { BrandEntry, CarSummary, TopImage } from '@/components/CarCard/types'
 
-export const AREA_PLACE = 1
+const AREA_PLACE = 1
 
 export default definePage((ctx) => {
   const cars = createPagedList<CarSummary>(ctx, { path: '/api/newCar/index' })

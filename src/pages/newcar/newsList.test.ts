@@ -26,6 +26,7 @@ describe('series list', () => {
       { seriesId: '12', pageNum: '1', pageSize: '10' },
       { seriesId: '12', pageNum: '2', pageSize: '10' },
     ])
+    expect(sim.server.sent(PATH).map((r) => r.search)).toEqual(['seriesId=12&pageNum=1&pageSize=10', 'seriesId=12&pageNum=2&pageSize=10'])
     expect(p.state.list.map((c) => c.id)).toEqual([1, 2])
     expect(p.state.loadingType).toBe('nomore')
   })

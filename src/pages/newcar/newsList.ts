@@ -1,21 +1,21 @@
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
+import type { Fields } from '@/net/api'
 import { createPagedList } from '@/net/pagedList'
 import type { CarSummary } from '@/components/CarCard/types'
 
 export default definePage((ctx) => {
-  let seriesId = ''
   const cars = createPagedList<CarSummary>(ctx, {
     path: '/api/newCar/articleBySeriesId',
-    fields: (pageNum, pageSize) => ({ seriesId, pageNum, pageSize }),
+    fields: (pageNum, pageSize): Fields => ({ seriesId: state.seriesId, pageNum, pageSize }),
     noDataToast: true,
   })
-  const state = Object.assign(cars.state, { seriesId })
+  const state = Object.assign(cars.state, { seriesId: '' })
 
   return {
     state,
     onOpened(query) {
-      seriesId = state.seriesId = query.seriesId ?? ''
+      state.seriesId = query.seriesId ?? ''
       ctx.nav.setTitle(query.seriesName ?? '')
       void cars.firstLoad()
     },

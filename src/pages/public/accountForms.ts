@@ -3,7 +3,7 @@ import { isRecord } from '@/app/answerData'
 import type { PageContext } from '@/app/page'
 import type { UserInfo } from '@/session/session'
 
-export const HOME_TAB = 'pages/index/index'
+const HOME_TAB = 'pages/index/index'
 export const NO_PHONE = '手机号不能为空！'
 
 /** A field typed into a form is empty when absent or "" (spaces count as text). */

@@ -24,6 +24,7 @@ describe('login', () => {
     await page.login()
     await sim.flush()
     expect(sim.server.last('/api/login')?.form).toEqual({ phone: '13800138000', password: 'velmora2026' })
+    expect(sim.server.last('/api/login')?.body).toBe('phone=13800138000&password=velmora2026')
     expect(sim.session.userInfo).toEqual(record)
     expect(sim.storage.get(USER_INFO_KEY)).toEqual(record)
     expect(sim.stackPaths()).toEqual(['pages/index/index'])

@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { isEmpty, loginAndGoHome, NO_PHONE, passes, sendSmsCode } from './accountForms'
 
 /** The server's message stays readable before the page moves on. */
-export const FOLLOW_UP_LOGIN_MS = 2000
+const FOLLOW_UP_LOGIN_MS = 2000
 
 export default definePage((ctx) => {
   const state = reactive({ mobile: '', code: '', newpwd: '', logining: false })

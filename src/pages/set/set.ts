@@ -3,7 +3,7 @@ import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 
 /** Lets the dialog close before the page goes back. */
-export const BACK_AFTER_LOGOUT_MS = 200
+const BACK_AFTER_LOGOUT_MS = 200
 
 export default definePage((ctx) => {
   const state = reactive({ isassets: 0 as unknown })

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { isRecord } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import { LOGIN_PAGE } from '@/session/loginGate'
@@ -47,7 +48,7 @@ export default definePage((ctx) => {
       if (!ctx.session.hasLogin) return
       const answer = await ctx.api<Balances>('/api/account/leftAndFrozeMoney')
       // The amounts are taken whatever the code; an answer without data changes nothing.
-      if (answer.outcome === 'none' || typeof answer.data !== 'object' || answer.data === null) return
+      if (answer.outcome === 'none' || !isRecord(answer.data)) return
       const data = answer.data as Balances
       if (data.leftMoney !== undefined) state.leftMoney = data.leftMoney
       if (data.frozeMoney !== undefined) state.frozeMoney = data.frozeMoney

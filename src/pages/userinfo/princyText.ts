@@ -1,4 +1,4 @@
-import type { LegalParagraph } from './agreementText'
+import type { LegalParagraph } from '@/components/LegalText/types'
 
 const h = (heading: string): LegalParagraph => ({ heading })
 const p = (text: string): LegalParagraph => ({ text })

@@ -1,4 +1,5 @@
 /** The version check of the home tab and what accepting its upgrade prompt does. */
+import { isRecord } from '@/app/answerData'
 import type { PageContext } from '@/app/page'
 import type { Device } from '@/platform/types'
 
@@ -21,9 +22,8 @@ export async function checkVersion(ctx: Pick<PageContext, 'api' | 'device'>): Pr
   const { os, version, name } = ctx.device.appInfo()
   const answer = await ctx.api('/api/app/check', { os, version, name })
   if (answer.outcome === 'none' || answer.status !== 200) return null
-  const data = answer.data
-  if (typeof data !== 'object' || data === null) return null
-  const { update, pkgUrl, wgtUrl, content } = data as Record<string, unknown>
+  if (!isRecord(answer.data)) return null
+  const { update, pkgUrl, wgtUrl, content } = answer.data
   if (update !== true) return null
   const pkg = textOf(pkgUrl)
   const wgt = textOf(wgtUrl)
