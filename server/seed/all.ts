@@ -9,13 +9,21 @@ import type { Seed } from './types'
 const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
-export async function seedAll(db: Db, settings: Settings): Promise<string[]> {
+export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {
   db.exec('CREATE TABLE IF NOT EXISTS seeds (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const ran: string[] = []
-  for (const seed of seeds) {
+  for (const seed of list) {
     if (db.prepare('SELECT 1 FROM seeds WHERE name = ?').get(seed.name)) continue
-    await seed.run(db, settings)
-    db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, Date.now())
+    // The seed and its record commit together: a crash between them would seed twice on the next start.
+    db.exec('BEGIN IMMEDIATE')
+    try {
+      await seed.run(db, settings)
+      db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, Date.now())
+      db.exec('COMMIT')
+    } catch (error) {
+      db.exec('ROLLBACK')
+      throw error
+    }
     ran.push(seed.name)
   }
   return ran

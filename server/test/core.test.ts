@@ -110,6 +110,25 @@ describe('static client', () => {
 })
 
 describe('database', () => {
+  it('a seed that fails part-way leaves neither its rows nor its record, and runs again next start', async () => {
+    const db = openDb(':memory:')
+    let fail = true
+    const seed = {
+      name: 'probe',
+      async run(target: typeof db) {
+        target.exec('CREATE TABLE IF NOT EXISTS probe (n INTEGER)')
+        target.prepare('INSERT INTO probe (n) VALUES (1)').run()
+        await Promise.resolve()
+        if (fail) throw new Error('power cut')
+      },
+    }
+    await expect(seedAll(db, loadSettings({}), [seed])).rejects.toThrow('power cut')
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'probe'").pluck().get()).toBe(0)
+    fail = false
+    expect(await seedAll(db, loadSettings({}), [seed])).toEqual(['probe'])
+    expect(db.prepare('SELECT COUNT(*) FROM probe').pluck().get()).toBe(1)
+  })
+
   it('migrates and seeds once, recording both', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'velmora-db-')), 'velmora.db')
     const settings = loadSettings({})
@@ -145,6 +164,7 @@ describe('cross-origin clients', () => {
     migrate(db)
     const app = buildApp({ db, settings: { ...loadSettings({ CORS_ORIGIN: '' }), staticDir: null } })
     const res = await app.inject('/api/index/indexInfo')
+    expect(res.statusCode).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBeUndefined()
   })
 })
