@@ -22,6 +22,9 @@ export interface Settings {
   appWgtUrl: string
 }
 
+/** A dotted release number, as clients send it and APP_LATEST_VERSION must be. */
+export const VERSION = /^\d+(\.\d+)*$/
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intOr(env.PORT, 8080),
@@ -32,7 +35,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     staticDir: resolve(env.STATIC_DIR || './dist'),
     trustProxy: env.TRUST_PROXY === '1',
     corsOrigin: env.CORS_ORIGIN ?? '*',
-    appLatestVersion: /^\d+(\.\d+)*$/.test(env.APP_LATEST_VERSION ?? '') ? env.APP_LATEST_VERSION! : '3.1.0',
+    appLatestVersion: VERSION.test(env.APP_LATEST_VERSION ?? '') ? env.APP_LATEST_VERSION! : '3.1.0',
     appUpdateContent: env.APP_UPDATE_CONTENT ?? '修复已知问题，提升使用体验。',
     appPkgUrl: env.APP_PKG_URL ?? '',
     appWgtUrl: env.APP_WGT_URL ?? '',

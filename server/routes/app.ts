@@ -1,9 +1,8 @@
 import { z } from 'zod'
 import { ok } from '../lib/envelope'
 import { parseFields, text } from '../lib/validate'
+import { VERSION } from '../settings'
 import type { RouteDef } from './types'
-
-const VERSION = /^\d+(\.\d+)*$/
 
 /** Compares dotted versions part by part as numbers; a missing part counts as 0. */
 export function compareVersions(a: string, b: string): number {

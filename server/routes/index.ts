@@ -1,15 +1,11 @@
 import { z } from 'zod'
 import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
+import { pageNumField, pageOf, pageOffset, pageSizeField } from '../lib/paging'
 import { intField, parseFields } from '../lib/validate'
 import type { RouteDef } from './types'
 
-const MAX_PAGE_SIZE = 50
-
-const paging = {
-  pageNum: intField('页码格式不正确').refine((n) => n >= 1, '页码格式不正确').optional().default(1),
-  pageSize: intField('每页条数格式不正确').refine((n) => n >= 1 && n <= MAX_PAGE_SIZE, '每页条数格式不正确').optional().default(10),
-}
+const paging = { pageNum: pageNumField.optional().default(1), pageSize: pageSizeField.optional().default(10) }
 
 interface ArticleRow {
   id: number
@@ -25,11 +21,11 @@ const ENTRY_COLUMNS = 'id, title, sub_title, image_url, created_at'
 const NEWEST = 'ORDER BY created_at DESC, id DESC'
 
 function page(db: Db, where: string, params: unknown[], pageNum: number, pageSize: number) {
-  const total = (db.prepare(`SELECT COUNT(*) FROM articles WHERE ${where}`).pluck().get(...params) as number) ?? 0
+  const total = db.prepare(`SELECT COUNT(*) FROM articles WHERE ${where}`).pluck().get(...params) as number
   const rows = db
     .prepare(`SELECT ${ENTRY_COLUMNS} FROM articles WHERE ${where} ${NEWEST} LIMIT ? OFFSET ?`)
-    .all(...params, pageSize, (pageNum - 1) * pageSize) as ArticleRow[]
-  return { list: rows.map(entry), pageNum, pageSize, total, pages: Math.ceil(total / pageSize) }
+    .all(...params, pageSize, pageOffset(pageNum, pageSize)) as ArticleRow[]
+  return pageOf(rows.map(entry), total, pageNum, pageSize)
 }
 
 const DELIVERY_GROUP = '交车风采'
@@ -55,10 +51,7 @@ export const indexRoutes: RouteDef[] = [
       const { list, ...pageInfo } = page(db, 'is_news = 1', [], pageNum, pageSize)
       const jcarticles = (
         db
-          .prepare(
-            `SELECT a.id, a.title, a.sub_title, a.image_url, a.created_at FROM articles a JOIN coteries c ON c.id = a.coterie_id
-             WHERE c.name = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
-          )
+          .prepare(`SELECT ${ENTRY_COLUMNS} FROM articles WHERE coterie_id IN (SELECT id FROM coteries WHERE name = ?) ${NEWEST} LIMIT ?`)
           .all(DELIVERY_GROUP, STRIP_SIZE) as ArticleRow[]
       ).map(entry)
       return ok({ articles: list, jcarticles, pageInfo })

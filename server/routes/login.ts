@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { ok, Refusal } from '../lib/envelope'
+import { ok, Refusal, refuse } from '../lib/envelope'
 import { checkLoginAllowed, clearLoginAttempts, recordLoginAttempt } from '../lib/loginLimit'
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/password'
 import { sendCode, useCode } from '../lib/sms'
@@ -8,6 +8,8 @@ import { newPasswordField, parseFields, phoneField, smsCodeField, text } from '.
 import type { RouteDef } from './types'
 
 const WRONG_LOGIN = '手机号或密码错误'
+const TAKEN_PHONE = '该手机号已注册，请直接登录'
+const UNKNOWN_PHONE = '该手机号尚未注册'
 
 const loginFields = z.object({
   phone: text('请输入手机号').trim().min(1, '请输入手机号'),
@@ -56,7 +58,7 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     async handler(req, ctx) {
       const { phone } = parseFields(req, phoneOnly)
-      if (findUserByPhone(ctx.db, phone)) throw new Refusal('该手机号已注册，请直接登录')
+      if (findUserByPhone(ctx.db, phone)) throw new Refusal(TAKEN_PHONE)
       await sendCode(ctx, phone, 'register', req.ip)
       return ok(null, '验证码已发送')
     },
@@ -66,10 +68,10 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     async handler(req, ctx) {
       const f = parseFields(req, registerFields)
-      if (findUserByPhone(ctx.db, f.phone)) throw new Refusal('该手机号已注册，请直接登录')
+      if (findUserByPhone(ctx.db, f.phone)) throw new Refusal(TAKEN_PHONE)
       const hash = await hashPassword(f.password)
       // From here on synchronous: no other request can slip in between the checks and the insert.
-      if (findUserByPhone(ctx.db, f.phone)) throw new Refusal('该手机号已注册，请直接登录')
+      if (findUserByPhone(ctx.db, f.phone)) throw new Refusal(TAKEN_PHONE)
       useCode(ctx, f.phone, 'register', f.code)
       ctx.db
         .prepare('INSERT INTO users (phone, name, password_hash, created_at) VALUES (?, ?, ?, ?)')
@@ -82,7 +84,7 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     async handler(req, ctx) {
       const { phone } = parseFields(req, phoneOnly)
-      if (!findUserByPhone(ctx.db, phone)) throw new Refusal('该手机号尚未注册')
+      if (!findUserByPhone(ctx.db, phone)) throw new Refusal(UNKNOWN_PHONE)
       await sendCode(ctx, phone, 'findPwd', req.ip)
       return ok(null, '验证码已发送')
     },
@@ -92,10 +94,10 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     async handler(req, ctx) {
       const f = parseFields(req, findPwdFields)
-      if (!findUserByPhone(ctx.db, f.phone)) throw new Refusal('该手机号尚未注册')
+      if (!findUserByPhone(ctx.db, f.phone)) throw new Refusal(UNKNOWN_PHONE)
       const hash = await hashPassword(f.password)
-      const user = findUserByPhone(ctx.db, f.phone)
-      if (!user) throw new Refusal('该手机号尚未注册')
+      // Looked up again after the slow hash, so the write below follows a current check.
+      const user = findUserByPhone(ctx.db, f.phone) ?? refuse(UNKNOWN_PHONE)
       useCode(ctx, f.phone, 'findPwd', f.code)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)

@@ -11,18 +11,14 @@ import {
 } from '../domain/plans'
 import { ok, refuse } from '../lib/envelope'
 import { toYuan } from '../lib/money'
+import { pageNumField, pageOf, pageOffset, pageSizeField } from '../lib/paging'
 import { intField, parseFields } from '../lib/validate'
 import type { RouteDef } from './types'
-
-const PAGE_SIZE_MAX = 50
 
 /** Every field a single text: a field sent twice is refused rather than guessed at. */
 const singleFields = z.record(z.string(), z.string())
 
-const paging = {
-  pageNum: intField('页码格式不正确').refine((n) => n >= 1, '页码格式不正确'),
-  pageSize: intField('每页条数格式不正确').refine((n) => n >= 1 && n <= PAGE_SIZE_MAX, '每页条数格式不正确'),
-}
+const paging = { pageNum: pageNumField, pageSize: pageSizeField }
 const carIdField = intField('车型编号格式不正确')
 const tailFlagField = z.enum(['true', 'false'], { error: '尾款选项格式不正确' }).transform((v) => v === 'true')
 
@@ -76,8 +72,8 @@ function page<T>(db: Db, where: string, args: unknown[], pageNum: number, pageSi
   const total = db.prepare(`SELECT COUNT(*) FROM ${CAR_FROM} WHERE ${where}`).pluck().get(...args) as number
   const rows = db
     .prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE ${where} ORDER BY b.sort, s.sort, c.sort, c.id LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (pageNum - 1) * pageSize) as CarRow[]
-  return { list: rows.map(map), total, pages: Math.ceil(total / pageSize), pageNum, pageSize }
+    .all(...args, pageSize, pageOffset(pageNum, pageSize)) as CarRow[]
+  return pageOf(rows.map(map), total, pageNum, pageSize)
 }
 
 function summary(car: CarRow) {
@@ -169,10 +165,9 @@ export const newCarRoutes: RouteDef[] = [
     method: 'GET',
     handler(req, { db }) {
       const { seriesId, pageNum, pageSize } = parseFields(req, z.object({ seriesId: intField('车系编号格式不正确'), ...paging }))
-      const plan = db.prepare('SELECT id, first_pay_percent, stages, rate_bp FROM buy_plans WHERE id = ?')
       return ok(
         page(db, 'c.listed = 1 AND c.series_id = ?', [seriesId], pageNum, pageSize, (car) => {
-          const defaultPlan = plan.get(car.default_plan_id) as PlanRow | undefined
+          const defaultPlan = planById(db, car.default_plan_id)
           const firstPay = defaultPlan ? figuresOf(car, defaultPlan, false).firstPay : car.naked_fen
           return { ...summary(car), downPayments: toWan(firstPay) }
         }),

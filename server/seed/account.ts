@@ -2,7 +2,7 @@ import { hashPassword } from '../lib/password'
 import type { Seed } from './types'
 
 export const DEMO_PHONE = '13800138000'
-export const SECOND_PHONE = '13900139000'
+const SECOND_PHONE = '13900139000'
 
 export const accountSeed: Seed = {
   name: 'account',

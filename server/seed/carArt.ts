@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 export type BodyStyle = 'sedan' | 'suv' | 'hatch' | 'mpv' | 'coupe'
 export type Scene = 'studio' | 'city'
 
-export const CAR_DIR = '/static/cars'
+const CAR_DIR = '/static/cars'
 
 export function carImageUrl(body: BodyStyle, paint: string, scene: Scene): string {
   return `${CAR_DIR}/${body}-${paint.replace('#', '')}-${scene}.svg`
@@ -141,7 +141,7 @@ function backdrop(scene: Scene): string {
 }
 
 /** A side view of `body` in `paint`, 640 × 400. */
-export function carSvg(body: BodyStyle, paint: string, scene: Scene): string {
+function carSvg(body: BodyStyle, paint: string, scene: Scene): string {
   const s = SHAPES[body]
   const light = shade(paint, 0.28)
   const dark = shade(paint, -0.32)
@@ -172,7 +172,7 @@ ${wheel(s.wheels[0], s.wheelY, s.r)}${wheel(s.wheels[1], s.wheelY, s.r)}
 }
 
 /** A round badge with the brand's initial character. */
-export function brandLogoSvg(mark: string, color: string): string {
+function brandLogoSvg(mark: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(color, 0.2)}"/><stop offset="1" stop-color="${shade(color, -0.25)}"/></linearGradient></defs>
 <circle cx="48" cy="48" r="44" fill="url(#g)"/><circle cx="48" cy="48" r="37" fill="none" stroke="#fff" stroke-opacity=".55" stroke-width="2"/>

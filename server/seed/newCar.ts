@@ -1,14 +1,13 @@
 import type { Db } from '../db/open'
 import { bondFigures, DEFAULT_BOND_STAGES, DEFAULT_TAIL_PERCENT } from '../domain/plans'
+import { toFen } from '../lib/money'
 import { DEMO_PHONE } from './account'
 import { brandLogoUrl, carImageUrl } from './carArt'
 import { BRANDS, describe, RETIRED_CAR } from './newCarCatalog'
 import type { Seed } from './types'
 
-const fen = (yuan: number) => yuan * 100
-
 /** id, first payment %, term in months, flat yearly rate in basis points. */
-export const PLANS: [number, number, number, number][] = [
+const PLANS: [number, number, number, number][] = [
   [1, 10, 36, 499],
   [2, 20, 36, 399],
   [3, 30, 36, 0],
@@ -17,7 +16,7 @@ export const PLANS: [number, number, number, number][] = [
 ]
 const DEFAULT_PLAN = 3
 
-export const FLAGSHIP_STORE = 'Velmora旗舰店'
+const FLAGSHIP_STORE = 'Velmora旗舰店'
 
 function insertCatalog(db: Db): Map<string, number> {
   const plan = db.prepare('INSERT INTO buy_plans (id, first_pay_percent, stages, rate_bp, sort) VALUES (?, ?, ?, ?, ?)')
@@ -43,7 +42,7 @@ function insertCatalog(db: Db): Map<string, number> {
         const home = carImageUrl(s.body, c.colors[0]!.paint, 'studio')
         const html = describe(b, s, c, carImageUrl(s.body, c.colors[0]!.paint, 'city'))
         const carId = Number(
-          car.run(seriesId, name, home, fen(c.guidanceYuan), fen(c.nakedYuan), fen(c.bondYuan), DEFAULT_PLAN, s.tailPercent, html, 1, ci).lastInsertRowid,
+          car.run(seriesId, name, home, toFen(c.guidanceYuan), toFen(c.nakedYuan), toFen(c.bondYuan), DEFAULT_PLAN, s.tailPercent, html, 1, ci).lastInsertRowid,
         )
         ids.set(name, carId)
         c.colors.forEach((col, k) => {
@@ -57,7 +56,7 @@ function insertCatalog(db: Db): Map<string, number> {
         const name = `${s.name} ${r.trim}`
         const html = describe(b, s, { trim: r.trim, extras: [] })
         const home = carImageUrl(s.body, '#b9bec4', 'studio')
-        const carId = Number(car.run(seriesId, name, home, fen(r.guidanceYuan), fen(r.nakedYuan), fen(r.bondYuan), DEFAULT_PLAN, s.tailPercent, html, 0, 99).lastInsertRowid)
+        const carId = Number(car.run(seriesId, name, home, toFen(r.guidanceYuan), toFen(r.nakedYuan), toFen(r.bondYuan), DEFAULT_PLAN, s.tailPercent, html, 0, 99).lastInsertRowid)
         ids.set(name, carId)
       }
     })
@@ -68,8 +67,8 @@ function insertCatalog(db: Db): Map<string, number> {
 function insertApplications(db: Db, ids: Map<string, number>): void {
   const userId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_PHONE) as number | undefined
   if (userId === undefined) return
-  const carOf = db.prepare('SELECT id, naked_fen, bond_fen FROM new_cars WHERE id = ?')
-  const firstColor = db.prepare('SELECT id FROM car_colors WHERE car_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').pluck()
+  const carOf = db.prepare('SELECT naked_fen, bond_fen FROM new_cars WHERE id = ?')
+  const nthColor = db.prepare('SELECT id FROM car_colors WHERE car_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?').pluck()
   const insert = db.prepare(
     `INSERT INTO car_applications (user_id, car_id, color_id, apply_type, store_name, bond_fen, per_month_fen, stages, tail_fen, cancel_status, third_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -86,10 +85,10 @@ function insertApplications(db: Db, ids: Map<string, number>): void {
   made.forEach(([name, colorAt, store, cancelled, approved, [stages, tail]], i) => {
     const carId = ids.get(name)
     if (carId === undefined) throw new Error(`seed: no car ${name}`)
-    const car = carOf.get(carId) as { id: number; naked_fen: number; bond_fen: number }
-    const colorId = colorAt < 0 ? null : ((firstColor.get(carId, 1, colorAt) as number | undefined) ?? null)
+    const car = carOf.get(carId) as { naked_fen: number; bond_fen: number }
+    const colorId = colorAt < 0 ? null : ((nthColor.get(carId, colorAt) as number | undefined) ?? null)
     const f = bondFigures(car.naked_fen, stages, tail)
-    insert.run(userId, carId, colorId, 0, store, car.bond_fen, f.perMonthPay * 100, stages, f.tailMoney * 100, cancelled, approved, start + i * 3 * day)
+    insert.run(userId, carId, colorId, 0, store, car.bond_fen, toFen(f.perMonthPay), stages, toFen(f.tailMoney), cancelled, approved, start + i * 3 * day)
   })
 }
 

@@ -64,17 +64,19 @@ describe('login', () => {
     const second = await h.login(DEMO)
     expect(second).not.toBe(first)
     expect((await h.post('/api/loginStatus', { cookie: first })).code).not.toBe(0)
+    expect(await h.post('/api/loginStatus', { cookie: first })).toMatchObject({ status: 200, msg: '登录已失效，请重新登录', data: null })
     const status = await h.post('/api/loginStatus', { cookie: second })
     expect(status).toMatchObject({ code: 0, data: { userCookie: second, userId: 1 } })
   })
 
   it.each([
-    ['no cookie', {}],
-    ['empty cookie', { cookie: '' }],
-    ['unknown cookie', { cookie: 'f'.repeat(64) }],
-  ])('refuses /api/loginStatus with %s', async (_, fields) => {
+    ['no cookie', {}, '请先登录'],
+    ['empty cookie', { cookie: '' }, '请先登录'],
+    ['unknown cookie', { cookie: 'f'.repeat(64) }, '登录已失效，请重新登录'],
+  ])('refuses /api/loginStatus with %s', async (_, fields, msg) => {
     const h = await harness()
     expect((await h.post('/api/loginStatus', fields)).code).not.toBe(0)
+    expect(await h.post('/api/loginStatus', fields)).toMatchObject({ status: 200, msg, data: null })
   })
 
   it('stores a salted scrypt hash, never the password', async () => {
@@ -232,6 +234,7 @@ describe('password recovery and change', () => {
     const res = await h.post('/api/findPwd', { phone: DEMO.phone, code: h.lastCode(DEMO.phone), password: 'fresh2026' })
     expect(res).toMatchObject({ code: 0, msg: '密码重置成功' })
     expect((await h.post('/api/loginStatus', { cookie: oldToken })).code).not.toBe(0)
+    expect((await h.post('/api/loginStatus', { cookie: oldToken })).msg).toBe('登录已失效，请重新登录')
     expect((await h.post('/api/login', DEMO)).code).toBe(1)
     expect((await h.post('/api/login', { phone: DEMO.phone, password: 'fresh2026' })).code).toBe(0)
   })
@@ -260,15 +263,17 @@ describe('password recovery and change', () => {
   })
 
   it.each([
-    ['no credential', {}],
-    ['the credential under `cookie`', { cookie: 'TOKEN' }],
-    ['a stale token', { userCookie: 'STALE' }],
-  ])('refuses restPwd with %s', async (_, fields) => {
+    ['no credential', {}, '请先登录'],
+    ['the credential under `cookie`', { cookie: 'TOKEN' }, '请先登录'],
+    ['a stale token', { userCookie: 'STALE' }, '登录已失效，请重新登录'],
+  ])('refuses restPwd with %s', async (_, fields, msg) => {
     const h = await harness()
     const stale = await h.login(DEMO)
     const token = await h.login(DEMO)
     const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'TOKEN' ? token : stale]))
-    expect((await h.post('/api/restPwd', { ...sent, password: 'changed2026' })).code).not.toBe(0)
+    const res = await h.post('/api/restPwd', { ...sent, password: 'changed2026' })
+    expect(res.code).not.toBe(0)
+    expect(res).toMatchObject({ status: 200, msg })
     expect((await h.post('/api/login', DEMO)).code).toBe(0)
   })
 })
@@ -293,10 +298,11 @@ describe('balances and asset right', () => {
     ['POST', '/api/assets/assetsphone'],
   ])('%s %s refuses without a valid user', async (method, url) => {
     const h = await harness()
-    for (const cookie of [undefined, '', 'nope']) {
+    for (const [cookie, msg] of [[undefined, '请先登录'], ['', '请先登录'], ['nope', '登录已失效，请重新登录']] as const) {
       const fields: Record<string, string> = cookie === undefined ? {} : { cookie }
       const res = method === 'GET' ? await h.get(url, fields) : await h.post(url, fields)
       expect(res).toMatchObject({ code: 1, data: null })
+      expect(res).toMatchObject({ status: 200, msg })
     }
   })
 })

@@ -29,6 +29,16 @@ describe('content endpoints', () => {
     expect(pages[3]!.data.jcarticles).toEqual(first!.data.jcarticles)
   })
 
+  it('answers the first ten of each list when paging is left out', async () => {
+    const { get } = await harness()
+    const { data: news } = await get('/api/index/articleList')
+    expect(news.pageInfo).toMatchObject({ pageNum: 1, pageSize: 10 })
+    expect(news.articles).toHaveLength(10)
+    const { data: info } = await get('/api/index/indexInfo')
+    const { data: group } = await get('/api/index/articleListByCoterieId', { coterieId: String(info.coteries[0].id) })
+    expect(group).toMatchObject({ pageNum: 1, pageSize: 10 })
+  })
+
   it('pages one group and refuses an unknown one', async () => {
     const { get } = await harness()
     const { data: info } = await get('/api/index/indexInfo')
