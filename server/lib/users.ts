@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
 import { Refusal } from './envelope'
-import { toYuan } from './money'
+import { toYuan } from '../../src/domain/money'
 import { newToken, tokenDigest } from './token'
 import { fieldsOf } from './validate'
 

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ok, refuse } from '../lib/envelope'
-import { toYuan } from '../lib/money'
+import { toYuan } from '../../src/domain/money'
 import { requireUser } from '../lib/users'
 import { intField, parseFields } from '../lib/validate'
 import { carDetail, findCar } from './newCar'

@@ -5,12 +5,11 @@ import {
   bondFigures,
   DEFAULT_BOND_STAGES,
   DEFAULT_TAIL_PERCENT,
-  divHalfUp,
   planFigures,
   type PlanFigures,
-} from '../domain/plans'
+} from '../../src/domain/plans'
+import { toWan, toYuan } from '../../src/domain/money'
 import { ok, refuse } from '../lib/envelope'
-import { toYuan } from '../lib/money'
 import { pageNumField, pageOf, pageOffset, pageSizeField } from '../lib/paging'
 import { intField, parseFields } from '../lib/validate'
 import type { RouteDef } from './types'
@@ -46,11 +45,6 @@ interface PlanRow {
 const CAR_COLUMNS = `c.id, c.series_id, c.car_name, c.home_img, c.guidance_fen, c.naked_fen, c.bond_fen,
   c.default_plan_id, c.tail_percent, c.description, b.name AS brand_name`
 const CAR_FROM = 'new_cars c JOIN car_series s ON s.id = c.series_id JOIN car_brands b ON b.id = s.brand_id'
-
-/** Fen as units of ten thousand yuan, to the hundred yuan. */
-function toWan(fen: number): number {
-  return divHalfUp(fen, 10_000) / 100
-}
 
 export function findCar(db: Db, carId: number): CarRow | undefined {
   return db.prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE c.id = ?`).get(carId) as CarRow | undefined

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
-import { bondFigures, DEFAULT_BOND_STAGES, DEFAULT_TAIL_PERCENT } from '../domain/plans'
-import { toFen } from '../lib/money'
+import { bondFigures, DEFAULT_BOND_STAGES, DEFAULT_TAIL_PERCENT } from '../../src/domain/plans'
+import { toFen } from '../../src/domain/money'
 import { DEMO_PHONE } from './account'
 import { brandLogoUrl, carImageUrl } from './carArt'
 import { BRANDS, describe, RETIRED_CAR } from './newCarCatalog'

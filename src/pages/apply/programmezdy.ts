@@ -2,28 +2,17 @@ import { computed, reactive } from 'vue'
 import { amountOf, fieldOf } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import type { Query } from '@/app/query'
+import type { Amount } from '@/domain/money'
+import { BOND_TERMS, monthlyPayment, tailAmount } from '@/domain/plans'
 
-type Amount = number | string
-
-/** Per term: the monthly payment per 10000 financed, and the highest tail share (also the ruler's end). */
+/** Per term: the monthly factor and the highest tail share (also the ruler's end), from the shared rule. */
 const terms = [
-  { months: 24, factor: 505, limit: 70, tooHigh: '当贷款期数是24期时，尾款比例不允许超过70%' },
-  { months: 36, factor: 366, limit: 50, tooHigh: '当贷款期数是36期时，尾款比例不允许超过50%' },
-  { months: 48, factor: 298, limit: 30, tooHigh: '当贷款期数是48期时，尾款比例不允许超过30%' },
-] as const
+  { months: 24, tooHigh: '当贷款期数是24期时，尾款比例不允许超过70%' },
+  { months: 36, tooHigh: '当贷款期数是36期时，尾款比例不允许超过50%' },
+  { months: 48, tooHigh: '当贷款期数是48期时，尾款比例不允许超过30%' },
+].map((t) => ({ ...t, factor: BOND_TERMS[t.months].factor, limit: BOND_TERMS[t.months].maxTailPercent }))
 
 const RULER_START = 30
-
-// Floating point in exactly this order, then rounded up: the figures must match the dealer's own sheet.
-export function tailAmount(nakedPrice: number, percent: number, months: number): number {
-  const price = nakedPrice / 100
-  return Math.ceil(price * (percent / 100) * (1 + (months / 12) * 0.1))
-}
-
-export function monthlyPayment(nakedPrice: number, tail: number, factor: number): number {
-  const price = nakedPrice / 100
-  return Math.ceil(((price - tail) / 10000) * factor)
-}
 
 interface BondBean {
   nakedPrice?: Amount

@@ -1,5 +1,7 @@
+import { divHalfUp, divUp } from './money'
+
 /**
- * Plan figures of a new car, all in integer fen. Rounding: shares of the price and the monthly
+ * Instalment plan figures of a new car, all in integer fen. Rounding: shares of the price and the monthly
  * interest are rounded half up to the fen; the principal of each instalment is rounded up to the
  * fen, so the instalments never fall short of the loan.
  */
@@ -22,16 +24,6 @@ export interface PlanFigures {
   monthInterest: number
   /** The tail the car allows under this plan, whether or not the option is on. */
   tailMoney: number
-}
-
-/** a / b rounded half up; both non-negative. */
-export function divHalfUp(a: number, b: number): number {
-  return Math.floor((2 * a + b) / (2 * b))
-}
-
-/** a / b rounded up; both non-negative. */
-export function divUp(a: number, b: number): number {
-  return Math.floor((a + b - 1) / b)
 }
 
 export function planFigures(nakedFen: number, plan: PlanTerms, carTailPercent: number, tailOn: boolean): PlanFigures {
@@ -65,6 +57,18 @@ export const BOND_TERMS: Record<number, { factor: number; maxTailPercent: number
 export const DEFAULT_BOND_STAGES = 48
 export const DEFAULT_TAIL_PERCENT = 30
 
+// Floating point in exactly this order, then rounded up: the figures must match the dealer's own
+// sheet, which is 1 yuan above exact arithmetic where the product lands a hair above a whole number.
+export function tailAmount(nakedPrice: number, percent: number, months: number): number {
+  const price = nakedPrice / 100
+  return Math.ceil(price * (percent / 100) * (1 + (months / 12) * 0.1))
+}
+
+export function monthlyPayment(nakedPrice: number, tail: number, factor: number): number {
+  const price = nakedPrice / 100
+  return Math.ceil(((price - tail) / 10000) * factor)
+}
+
 export interface BondFigures {
   /** The deal price in fen: the custom plan divides it by 100. */
   nakedPrice: number
@@ -74,16 +78,10 @@ export interface BondFigures {
   stages: number
 }
 
-/**
- * The custom plan's figures, exactly: tail = price × p% × (1 + m/12 × 0.1) and monthly payment =
- * (price − tail) / 10000 × factor, each rounded up to the whole yuan.
- */
+/** The custom plan's figures for a price in fen, as the phone computes them. */
 export function bondFigures(nakedFen: number, stages: number, tailPercent: number): BondFigures {
   const terms = BOND_TERMS[stages]
   if (!terms) throw new RangeError(`no deposit plan of ${stages} months`)
-  // price_yuan × p/100 × (120 + m)/120 with price_yuan = fen/100
-  const tailMoney = divUp(nakedFen * tailPercent * (120 + stages), 100 * 100 * 120)
-  const rest = Math.max(0, nakedFen - tailMoney * 100)
-  const perMonthPay = divUp(rest * terms.factor, 100 * 10000)
-  return { nakedPrice: nakedFen, tailMoney, perMonthPay, stages }
+  const tailMoney = tailAmount(nakedFen, tailPercent, stages)
+  return { nakedPrice: nakedFen, tailMoney, perMonthPay: monthlyPayment(nakedFen, tailMoney, terms.factor), stages }
 }

@@ -27,7 +27,7 @@ describe('plan figures in fen', () => {
   })
 })
 
-describe('deposit plan figures, whole yuan rounded up', () => {
+describe('custom plan figures, whole yuan rounded up', () => {
   it.each([
     [10_000, 48, 30, 42, 2],
     [10_000, 36, 30, 39, 3],
@@ -35,6 +35,9 @@ describe('deposit plan figures, whole yuan rounded up', () => {
     [10_000, 24, 70, 84, 1],
     [12_980_000, 48, 30, 54_516, 2_244],
     [12_980_000, 24, 0, 0, 6_555],
+    // Exactly 230868 yuan; in floating point 230868.00000000003, rounded up as the phone does.
+    [34_980_000, 24, 55, 230_869, 6_007],
+    [16_580_000, 24, 55, 109_429, 2_847],
   ])('price %i fen, %i months, %i %% → tail %i, monthly %i', (naked, stages, pct, tail, monthly) => {
     expect(bondFigures(naked, stages, pct)).toEqual({ nakedPrice: naked, stages, tailMoney: tail, perMonthPay: monthly })
   })
