@@ -3,20 +3,10 @@
  * of a colour, which swaps the carousel. Works on fields of the page's own state.
  */
 import { listOf } from '@/app/answerData'
+import type { ColorEntry, ColorImage } from '@/domain/cars'
 import type { Timers } from '@/platform/types'
 
 export type SpecClass = 'none' | 'show' | 'hide'
-
-export interface ColorImage {
-  imageUrl: string
-}
-
-export interface ColorEntry {
-  id?: number | string
-  color?: string
-  imageList?: ColorImage[]
-  [field: string]: unknown
-}
 
 export type SpecEntry = ColorEntry & { selected: boolean }
 

@@ -6,9 +6,8 @@ import { amountOf, isRecord } from '@/app/answerData'
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { Query } from '@/app/query'
+import type { Amount } from '@/domain/money'
 import type { Fields } from '@/net/api'
-
-type Amount = number | string
 
 /** The figures of one down-payment plan. */
 export interface BuyCarPlan {

@@ -5,7 +5,7 @@ import { richText, type DisplayNode } from '@/app/richText'
 import { loginGate } from '@/session/loginGate'
 import { colorSheetState, useColorSheet } from '@/components/ColorSheet/useColorSheet'
 import { isRecord } from '@/app/answerData'
-import type { CarDetailRecord } from '@/components/ColorSheet/carDetail'
+import type { CarDetailRecord } from '@/domain/cars'
 import type { MapCover } from '@/components/StoreMap/types'
 
 const DEFAULT_STORE = 'Velmora旗舰店'

@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { richText, type DisplayNode } from '@/app/richText'
 import { isRecord, listOf } from '@/app/answerData'
-import type { CarDetailRecord } from '@/components/ColorSheet/carDetail'
-import type { ColorEntry, ColorImage } from '@/components/ColorSheet/useColorSheet'
+import type { CarDetailRecord, ColorEntry, ColorImage } from '@/domain/cars'
 
 export interface AppliedCar {
   carInfo?: CarDetailRecord

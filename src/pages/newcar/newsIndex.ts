@@ -1,7 +1,7 @@
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import { createPagedList } from '@/net/pagedList'
-import type { BrandEntry, CarSummary, TopImage } from '@/components/CarCard/types'
+import type { BrandEntry, CarSummary, TopImage } from '@/domain/cars'
 
 const AREA_PLACE = 1
 

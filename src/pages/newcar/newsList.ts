@@ -2,7 +2,7 @@ import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import type { Fields } from '@/net/api'
 import { createPagedList } from '@/net/pagedList'
-import type { CarSummary } from '@/components/CarCard/types'
+import type { CarSummary } from '@/domain/cars'
 
 export default definePage((ctx) => {
   const cars = createPagedList<CarSummary>(ctx, {
