@@ -1,25 +1,11 @@
 /** What registration and password recovery share: the send-code button and the follow-up login. */
 import { isRecord } from '@/app/answerData'
 import type { PageContext } from '@/app/page'
+import { filled } from '@/domain/forms'
 import type { UserInfo } from '@/session/session'
 
 const HOME_TAB = 'pages/index/index'
 export const NO_PHONE = '手机号不能为空！'
-
-/** A field typed into a form is empty when absent or "" (spaces count as text). */
-export function isEmpty(value: string | undefined | null): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** A form check: the text shown when `failed` holds. */
-export type Check = [failed: boolean, text: string]
-
-/** Shows the text of the first failing check; true when all pass. */
-export function passes(ctx: Pick<PageContext, 'msg'>, checks: Check[]): boolean {
-  const failing = checks.find(([failed]) => failed)
-  if (failing) ctx.msg(failing[1])
-  return !failing
-}
 
 /** No countdown and no disabling: every tap with a number sends a new code request. */
 export async function sendSmsCode(
@@ -27,7 +13,7 @@ export async function sendSmsCode(
   endpoint: '/api/smsForReg' | '/api/smsFindPwd',
   mobile: string,
 ): Promise<void> {
-  if (isEmpty(mobile)) {
+  if (!filled(mobile)) {
     ctx.msg(NO_PHONE)
     return
   }

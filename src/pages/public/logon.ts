@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
-import { isEmpty, loginAndGoHome, NO_PHONE, passes, sendSmsCode } from './accountForms'
+import { accepted, filled, passes } from '@/domain/forms'
+import { loginAndGoHome, NO_PHONE, sendSmsCode } from './accountForms'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -25,12 +26,12 @@ export default definePage((ctx) => {
     },
     async register() {
       // Deliberately not the order of the inputs on the page.
-      const valid = passes(ctx, [
-        [isEmpty(state.mobile), NO_PHONE],
-        [isEmpty(state.code), '验证码不能为空！'],
-        [isEmpty(state.password), '密码不能为空！'],
-        [isEmpty(state.name), '姓名不能为空！'],
-        [!state.ischecked, '请阅读并同意用户服务协议！'],
+      const valid = passes(ctx, state, [
+        ['mobile', filled, NO_PHONE],
+        ['code', filled, '验证码不能为空！'],
+        ['password', filled, '密码不能为空！'],
+        ['name', filled, '姓名不能为空！'],
+        ['ischecked', accepted, '请阅读并同意用户服务协议！'],
       ])
       if (!valid) return
       const { mobile, password } = state

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
-import { isEmpty, loginAndGoHome, NO_PHONE, passes, sendSmsCode } from './accountForms'
+import { filled, passes } from '@/domain/forms'
+import { loginAndGoHome, NO_PHONE, sendSmsCode } from './accountForms'
 
 /** The server's message stays readable before the page moves on. */
 const FOLLOW_UP_LOGIN_MS = 2000
@@ -12,10 +13,10 @@ export default definePage((ctx) => {
     state,
     sendCode: () => sendSmsCode(ctx, '/api/smsFindPwd', state.mobile),
     async confirm() {
-      const valid = passes(ctx, [
-        [isEmpty(state.mobile), NO_PHONE],
-        [isEmpty(state.code), '验证码不能为空！'],
-        [isEmpty(state.newpwd), '密码不能为空！'],
+      const valid = passes(ctx, state, [
+        ['mobile', filled, NO_PHONE],
+        ['code', filled, '验证码不能为空！'],
+        ['newpwd', filled, '密码不能为空！'],
       ])
       if (!valid) return
       // The login uses the password just set, even if the field is edited during the wait.

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
+import { filled, passes, sameAs } from '@/domain/forms'
 import { storedUserInfo } from '@/session/session'
 
 const MISMATCH = '两次密码不一致，请重新输入！'
-
-const isEmpty = (value: string) => value === ''
 
 export default definePage((ctx) => {
   const state = reactive({ newpwd: '', confirmnewpwd: '', logining: false })
@@ -22,14 +21,11 @@ export default definePage((ctx) => {
     async confirm() {
       // The credential comes from storage: it is there even when the launch check failed.
       const stored = storedUserInfo(ctx.storage)
-      if (isEmpty(state.newpwd) || isEmpty(state.confirmnewpwd)) {
-        ctx.msg('密码不能为空！')
-        return
-      }
-      if (state.newpwd !== state.confirmnewpwd) {
-        ctx.msg(MISMATCH)
-        return
-      }
+      const valid = passes(ctx, state, [
+        [['newpwd', 'confirmnewpwd'], filled, '密码不能为空！'],
+        ['confirmnewpwd', sameAs('newpwd'), MISMATCH],
+      ])
+      if (!valid) return
       state.logining = true
       const answer = await ctx.api('/api/restPwd', { userCookie: stored.userCookie ?? '', password: state.newpwd })
       // Enabled again even when no answer came, so the button never stays dead.
