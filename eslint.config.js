@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // Shared with the server: no Vue, no DOM, nothing from the client's other layers.
+    files: ['src/domain/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['vue', 'vant', '@/*', '@sim/*', '../*'] }] },
+  },
+  {
     // Tests read answers of any shape.
     files: ['**/*.test.ts', 'server/test/**', 'e2e/**', 'scripts/bench.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

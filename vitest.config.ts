@@ -8,11 +8,12 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], environment: 'happy-dom' },
+          test: { name: 'client', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], exclude: ['src/domain/**'], environment: 'happy-dom' },
         },
         {
           extends: true,
-          test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+          // Shared rules run where the server runs, so a DOM global slipping into them fails here.
+          test: { name: 'server', include: ['server/**/*.test.ts', 'src/domain/**/*.test.ts'], environment: 'node' },
         },
       ],
     },
