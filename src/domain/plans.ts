@@ -57,8 +57,8 @@ export const BOND_TERMS: Record<number, { factor: number; maxTailPercent: number
 export const DEFAULT_BOND_STAGES = 48
 export const DEFAULT_TAIL_PERCENT = 30
 
-// Floating point in exactly this order, then rounded up: the figures must match the dealer's own
-// sheet, which is 1 yuan above exact arithmetic where the product lands a hair above a whole number.
+// Floating point in exactly this order, then rounded up, on phone and server alike: where the product
+// lands a hair above a whole number (230868.00000000003) the tail is 1 yuan above exact arithmetic.
 export function tailAmount(nakedPrice: number, percent: number, months: number): number {
   const price = nakedPrice / 100
   return Math.ceil(price * (percent / 100) * (1 + (months / 12) * 0.1))
