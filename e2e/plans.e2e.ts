@@ -69,7 +69,7 @@ test('plan list: the sheet lists the plans, the back button closes it, and a ful
   const list = page.locator(frame('pages/apply/programme'))
   await expect(list.getByText('首付比例')).toBeVisible()
   await list.getByText('首付比例').click()
-  const sheet = page.locator('.sheet li')
+  const sheet = page.locator('.van-action-sheet__item')
   await expect(sheet.first()).toBeVisible()
   await page.goBack()
   await expect(sheet.first()).toBeHidden()

@@ -27,7 +27,6 @@ export const vantUi: Ui = {
       message: content,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#ff6600',
     }
     try {
       if (showCancel) await showConfirmDialog(options)
