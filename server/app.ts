@@ -8,6 +8,7 @@ import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
 import { DevSmsGateway, type SmsGateway } from './lib/sms'
+import { sendUpload, UPLOAD_LIMIT } from './lib/uploads'
 import { allRoutes } from './routes/all'
 import type { RouteDef } from './routes/types'
 import type { Settings } from './settings'
@@ -20,8 +21,6 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   routes?: RouteDef[]
 }
-
-const UPLOAD_LIMIT = 10 * 1024 * 1024
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const { settings } = opts
@@ -79,6 +78,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
         handler: (req) => route.handler(req, ctx),
       })
     }
+  })
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', (req, reply) => {
+    if (!sendUpload(ctx, req.params.name, reply)) reply.code(404).send(fail('图片不存在'))
   })
 
   if (settings.demo) {

@@ -25,7 +25,6 @@ const pending: string[] = [
   '/api/assets/list',
   '/api/assets/listres',
   '/api/assets/recordList',
-  '/api/common/upload',
   '/api/coupon/list',
   '/api/coupon/list1',
   '/api/driveCar/createDrive',
