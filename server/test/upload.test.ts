@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { isIssuedUpload, storeImageBytes } from '../lib/uploads'
 import { harness } from './harness'
 
@@ -28,8 +28,12 @@ function multipart(parts: Part[]) {
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(chunks) }
 }
 
+const dirs: string[] = []
+afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
 async function setup() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-upload-'))
+  dirs.push(dataDir)
   const h = await harness({ dataDir })
   const upload = async (parts: Part[], ip = '10.0.0.1') => {
     const res = await h.app.inject({ method: 'POST', url: '/api/common/upload', remoteAddress: ip, ...multipart(parts) })

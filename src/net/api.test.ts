@@ -98,6 +98,21 @@ describe('server requests', () => {
     expect(result.outcome).toBe(outcome)
     expect(sim.server.last()).toMatchObject({ method: 'UPLOAD', partName: 'file', search: '' })
   })
+
+  it('reports the share of an upload sent, as the platform counts bytes', async () => {
+    const sim = createSim()
+    const held = sim.server.hold('/api/common/upload')
+    const shares: number[] = []
+    const result = sim.app.upload(new Blob(['x']), (share) => shares.push(share))
+    await sim.flush()
+    const { progress } = sim.server.last()!
+    progress!(30, 120)
+    progress!(130, 120)
+    progress!(10, 0)
+    held.release(ok({ url: '/uploads/a.jpg' }))
+    expect((await result).outcome).toBe('success')
+    expect(shares).toEqual([0.25, 1, 0])
+  })
 })
 
 describe('the short toast', () => {

@@ -13,7 +13,8 @@ export type Answer<T = unknown> =
   | { outcome: 'none' }
 
 export type Api = <T = unknown>(path: string, fields?: Fields) => Promise<Answer<T>>
-export type Upload = (file: Blob) => Promise<Answer<{ url: string }>>
+/** `onProgress` hears the share of the body sent so far, 0 to 1. */
+export type Upload = (file: Blob, onProgress?: (fraction: number) => void) => Promise<Answer<{ url: string }>>
 
 export interface CredentialSource {
   /** The session's userCookie, or undefined with no user. */
@@ -130,9 +131,10 @@ export function createApi(deps: ApiDeps): { api: Api; upload: Upload } {
     return response ? judge<T>(response) : { outcome: 'none' }
   }
 
-  const upload: Upload = async (file) => {
+  const upload: Upload = async (file, onProgress) => {
     const url = deps.serverUrl() + '/api/common/upload'
-    const response = await withTimeout((signal) => deps.http.upload(url, file, 'file', signal))
+    const progress = onProgress && ((sent: number, total: number) => onProgress(total > 0 ? Math.min(1, sent / total) : 0))
+    const response = await withTimeout((signal) => deps.http.upload(url, file, 'file', signal, progress))
     return response ? judge<{ url: string }>(response) : { outcome: 'none' }
   }
 

@@ -14,10 +14,13 @@ export interface HttpResponse {
   text: string
 }
 
+export type UploadProgress = (sent: number, total: number) => void
+
 export interface Http {
   /** Resolves null when no answer came (network down, aborted). */
   send(req: HttpRequest): Promise<HttpResponse | null>
-  upload(url: string, file: Blob, partName: string, signal: AbortSignal): Promise<HttpResponse | null>
+  /** `onProgress` hears the bytes of the body sent so far, as the platform reports them. */
+  upload(url: string, file: Blob, partName: string, signal: AbortSignal, onProgress?: UploadProgress): Promise<HttpResponse | null>
 }
 
 export interface KeyValueStore {

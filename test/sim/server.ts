@@ -1,4 +1,4 @@
-import type { Http, HttpRequest, HttpResponse } from '@/platform/types'
+import type { Http, HttpRequest, HttpResponse, UploadProgress } from '@/platform/types'
 import { parseQuery } from '@/app/query'
 
 export interface RecordedRequest {
@@ -11,6 +11,9 @@ export interface RecordedRequest {
   body?: string
   headers: Record<string, string>
   partName?: string
+  /** The uploaded file, and the listener a test calls to report bytes sent. */
+  file?: Blob
+  progress?: UploadProgress
 }
 
 /** What the scripted server does with a request. */
@@ -82,7 +85,7 @@ export class ScriptedServer implements Http {
     return this.dispatch(recorded, req.signal)
   }
 
-  upload(urlText: string, _file: Blob, partName: string, signal: AbortSignal): Promise<HttpResponse | null> {
+  upload(urlText: string, file: Blob, partName: string, signal: AbortSignal, progress?: UploadProgress): Promise<HttpResponse | null> {
     const url = new URL(urlText)
     const recorded: RecordedRequest = {
       method: 'UPLOAD',
@@ -92,6 +95,8 @@ export class ScriptedServer implements Http {
       form: {},
       headers: {},
       partName,
+      file,
+      progress,
     }
     return this.dispatch(recorded, signal)
   }

@@ -1,4 +1,5 @@
 import type { Device, PaymentProvider } from '../types'
+import { chooseWebImage } from './imageChooser'
 
 function platformName(): string {
   const agent = navigator.userAgent
@@ -24,19 +25,7 @@ export function webDevice(options: WebDeviceOptions): Device {
     reload() {
       location.reload()
     },
-    chooseImage() {
-      return new Promise((resolve) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.accept = 'image/*'
-        input.addEventListener('change', () => {
-          const file = input.files?.[0]
-          resolve(file ? { file, previewUrl: URL.createObjectURL(file) } : null)
-        })
-        input.addEventListener('cancel', () => resolve(null))
-        input.click()
-      })
-    },
+    chooseImage: chooseWebImage,
     async pay(provider, orderInfo) {
       if (!options.pay) return false
       return options.pay(provider, orderInfo)

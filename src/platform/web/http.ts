@@ -16,14 +16,19 @@ export const webHttp: Http = {
       return null
     }
   },
-  async upload(url, file, partName, signal) {
+  // XMLHttpRequest, as fetch reports no upload progress; the server sets no cookies, so none ride along.
+  upload(url, file, partName, signal, onProgress) {
     const form = new FormData()
     form.append(partName, file, file instanceof File ? file.name : 'image.jpg')
-    try {
-      const response = await fetch(url, { method: 'POST', body: form, signal, credentials: 'omit' })
-      return { status: response.status, text: await response.text() }
-    } catch {
-      return null
-    }
+    return new Promise((resolve) => {
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', url)
+      xhr.withCredentials = false
+      if (onProgress) xhr.upload.addEventListener('progress', (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0))
+      xhr.addEventListener('load', () => resolve({ status: xhr.status, text: xhr.responseText }))
+      for (const failure of ['error', 'abort', 'timeout']) xhr.addEventListener(failure, () => resolve(null))
+      signal.addEventListener('abort', () => xhr.abort())
+      xhr.send(form)
+    })
   },
 }
