@@ -1,6 +1,6 @@
 /** Start-up: settings and helpers, the session, the launch check (not awaited), then the entry page. */
 import { Navigator, type NavEvent, type PageEntry, type PageInstance } from './navigator'
-import type { PageContext, PageDefinition } from './page'
+import type { Handback, PageContext, PageDefinition } from './page'
 import { entryPath, findRow } from './registry'
 import { settings as defaultSettings, type Settings } from './settings'
 import { json } from './mockData'
@@ -17,6 +17,8 @@ export interface AppOptions {
   onNavEvent?(event: NavEvent): void
   /** Finds a page's logic; tests may hand in their own. */
   loadPage?(path: string): Promise<PageDefinition | undefined>
+  /** The view of the page below that a picker writes its result through; tests refuse fields it does not hold. */
+  handbackView?(below: PageEntry): object
 }
 
 async function loadBuiltPage(path: string): Promise<PageDefinition | undefined> {
@@ -46,6 +48,17 @@ export function createVelmora(platform: Platform, options: AppOptions = {}) {
     setTimeout: (fn, ms) => platform.timers.setTimeout(fn, ms),
   })
 
+  function handBack<F extends object>(picker: PageEntry, write: Handback<F>): Promise<void> {
+    const below = nav.below(picker)
+    if (below) {
+      // The receiving page holds F: it spreads the same type into its state, and page tests check the fields.
+      const target = (options.handbackView?.(below) ?? below.page.state) as F
+      if (typeof write === 'function') write(target)
+      else Object.assign(target, write)
+    }
+    return nav.back()
+  }
+
   function contextFor(entry: PageEntry): PageContext {
     return {
       nav: {
@@ -54,7 +67,7 @@ export function createVelmora(platform: Platform, options: AppOptions = {}) {
         switchTab: (path) => nav.switchTab(path),
         back: () => nav.back(),
         setTitle: (title) => nav.setTitle(entry, title),
-        prePage: <S extends object>() => nav.below(entry)?.page as { state: S } | undefined,
+        handBack: (write) => handBack(entry, write),
       },
       api,
       upload,

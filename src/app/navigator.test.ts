@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { definePage } from './page'
+import { reactive } from 'vue'
+import { definePage, type Handback } from './page'
 import { pageUrl } from './query'
 import { createSim, flush, ok } from '@sim/index'
 
@@ -113,16 +114,46 @@ describe('navigator', () => {
     expect(sim.stackPaths()).toEqual(['pages/user/user'])
   })
 
-  it('previous-page access writes into the page below, seen when it is in front again', async () => {
-    const sim = simWithProbes()
-    await sim.nav.switchTab('pages/index/index')
-    await sim.nav.push('/pages/apply/confirm')
-    const confirm = sim.top()
-    await sim.nav.push('/pages/apply/billList')
-    expect(sim.nav.below()).toBe(confirm)
-    ;(sim.nav.below()!.page.state as Record<string, unknown>).applyName = '林晓雯'
-    await sim.nav.back()
-    expect((sim.top().page.state as Record<string, unknown>).applyName).toBe('林晓雯')
+  type Chosen = { applyFormId: number; applyName: string }
+  const picker = definePage((ctx) => ({
+    state: {},
+    pick: (write: Handback<Chosen>) => ctx.nav.handBack<Chosen>(write),
+  }))
+  const receiver = (held: object) => definePage(() => ({ state: reactive({ applyType: 1, ...held }) }))
+
+  it.each<[string, Handback<Chosen>, object, boolean]>([
+    ['fields', { applyFormId: 9, applyName: '林晓雯' }, { applyFormId: 0, applyName: '' }, true],
+    ['a writer', (below) => ((below.applyFormId = 9), (below.applyName = '林晓雯')), { applyFormId: 0, applyName: '' }, true],
+    ['fields the page below lacks', { applyFormId: 9, applyName: '林晓雯' }, { applyFormId: 0 }, false],
+    ['a writer reading a field the page below lacks', (below) => void below.applyName, { applyFormId: 0 }, false],
+  ])('a handback of %s writes into the page below and goes back, or is refused', async (_, write, held, accepted) => {
+    const sim = createSim({
+      loadPage: async (path) => (path === 'pages/apply/billList' ? picker : receiver(held)),
+    })
+    const below = await sim.open('/pages/apply/confirm')
+    const pick = () => void sim.page(picker).pick(write)
+    await sim.open('/pages/apply/billList', picker)
+    if (!accepted) {
+      expect(pick).toThrow(/handback field "applyName" is not in the state of pages\/apply\/confirm/)
+      return
+    }
+    pick()
+    await sim.flush()
+    expect(sim.path()).toBe('pages/apply/confirm')
+    expect(below.state).toEqual({ applyType: 1, applyFormId: 9, applyName: '林晓雯' })
+  })
+
+  it('the app as built, without the check, writes even a field the page below lacks', async () => {
+    const sim = createSim({
+      loadPage: async (path) => (path === 'pages/apply/billList' ? picker : receiver({})),
+      handbackView: undefined,
+    })
+    const below = await sim.open('/pages/apply/confirm')
+    await sim.open('/pages/apply/billList', picker)
+    void sim.page(picker).pick({ applyFormId: 9, applyName: '林晓雯' })
+    await sim.flush()
+    expect(sim.path()).toBe('pages/apply/confirm')
+    expect(below.state).toEqual({ applyType: 1, applyFormId: 9, applyName: '林晓雯' })
   })
 
   it('pull-down refresh reaches only pages whose row enables it; without a handler the indicator goes by itself', async () => {

@@ -5,16 +5,27 @@ import type { Api, Upload } from '@/net/api'
 import type { Session } from '@/session/session'
 import type { Device, KeyValueStore, ModalOptions, Timers } from '@/platform/types'
 import type { MockSetName } from './mockData'
+import type { PageUrl } from './query'
+import type { TabPath } from './registry'
+
+/**
+ * What a picker writes into the page below: the fields themselves, or a writer given that page's
+ * fields (for a merge into a record it holds).
+ */
+export type Handback<F extends object> = F | ((below: F) => void)
 
 export interface PageNav {
-  push(url: string): Promise<void>
-  replace(url: string): Promise<void>
-  switchTab(path: string): Promise<void>
+  push(url: PageUrl): Promise<void>
+  replace(url: PageUrl): Promise<void>
+  switchTab(path: TabPath): Promise<void>
   back(): Promise<void>
   /** Replaces the navigation-bar title of this page. */
   setTitle(title: string): void
-  /** The page that go back would show: pickers write their result into its state. */
-  prePage<S extends object = Record<string, unknown>>(): { state: S } | undefined
+  /**
+   * A picker's result: writes the fields of `F` into the state of the page that go back shows, then
+   * goes back. `F` is named at the call (the receiving page spreads the same type into its state).
+   */
+  handBack<F extends object = never>(write: NoInfer<Handback<F>>): Promise<void>
 }
 
 export interface PageContext {

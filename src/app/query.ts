@@ -1,11 +1,15 @@
 /** Page addresses: a registry path with an optional query whose values survive any text. */
 
+import type { PagePath } from './registry'
+
 export type Query = Record<string, string>
 export type QueryValue = string | number | boolean | null | undefined
+/** The address of a registered page, with or without a query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
 
 /** Builds "/pages/a/b?x=1&y=…", escaping every value so the opened page receives exactly this text. */
-export function pageUrl(path: string, params: Record<string, QueryValue> = {}): string {
-  const base = '/' + path.replace(/^\/+/, '')
+export function pageUrl(path: PagePath, params: Record<string, QueryValue> = {}): PageUrl {
+  const base = `/${path}` as const
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)

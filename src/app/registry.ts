@@ -19,7 +19,7 @@ export interface PageRow {
   storefront?: boolean
 }
 
-export const registry: readonly PageRow[] = [
+export const registry = [
   { path: 'pages/index/index', title: 'Velmora', refresh: true, tab: 1, quit: true, transparentBar: true },
   { path: 'pages/product/product', title: '详情展示', transparentBar: true, storefront: true },
   { path: 'pages/set/set', title: '联系我们' },
@@ -98,7 +98,13 @@ export const registry: readonly PageRow[] = [
   { path: 'pages/drivecoupon/driveCouponChoose', title: '使用优惠券' },
   { path: 'pages/drivecoupon/driveCoupon', title: '优惠券' },
   { path: 'pages/index/tabbar', title: '买车', tab: 3, quit: true },
-]
+] as const satisfies readonly PageRow[]
+
+type Row = (typeof registry)[number]
+/** A registered page path, without the leading slash. */
+export type PagePath = Row['path']
+/** The path of a tab root. */
+export type TabPath = Extract<Row, { tab: number }>['path']
 
 export const windowDefaults = {
   navigationBarTextStyle: 'black',
@@ -109,7 +115,7 @@ export const windowDefaults = {
 
 export interface TabItem {
   text: string
-  path: string
+  path: TabPath
   icon: string
   selectedIcon: string
 }
@@ -128,7 +134,7 @@ export const tabBar = {
   ] satisfies TabItem[],
 } as const
 
-const rowsByPath = new Map(registry.map((row) => [row.path, row]))
+const rowsByPath = new Map<string, PageRow>(registry.map((row) => [row.path, row]))
 
 /** Accepts "pages/a/b" or "/pages/a/b". */
 export function findRow(path: string): PageRow | undefined {

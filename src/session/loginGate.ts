@@ -1,7 +1,8 @@
 import type { PageNav } from '@/app/page'
+import type { PageUrl } from '@/app/query'
 import type { Session } from './session'
 
-export const LOGIN_PAGE = '/pages/public/login'
+export const LOGIN_PAGE = '/pages/public/login' satisfies PageUrl
 
 /** True when a user is logged in; otherwise opens the login page and answers false. */
 export function loginGate(ctx: { session: Session; nav: Pick<PageNav, 'push'> }): boolean {

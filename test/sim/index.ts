@@ -33,9 +33,36 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * The page below as a picker sees it: reading or writing a field that its state does not hold
+ * throws, so a handback that names a field the receiving page lacks fails the test.
+ */
+export function heldFieldsOnly(below: PageEntry): object {
+  const state = below.page.state
+  const check = (key: string | symbol) => {
+    if (typeof key === 'string' && !(key in state)) {
+      throw new Error(`handback field "${key}" is not in the state of ${below.row.path}`)
+    }
+  }
+  return new Proxy(state, {
+    get(target, key) {
+      check(key)
+      return Reflect.get(target, key)
+    },
+    set(target, key, value) {
+      check(key)
+      return Reflect.set(target, key, value)
+    },
+  })
+}
+
 export function createSim(options: SimOptions = {}) {
   const platform = simPlatform(options.storage)
-  const app = createVelmora(platform, { settings: { ...settings, serverUrl: SERVER }, ...options })
+  const app = createVelmora(platform, {
+    settings: { ...settings, serverUrl: SERVER },
+    handbackView: heldFieldsOnly,
+    ...options,
+  })
   if (options.user) app.session.login(options.user)
 
   const top = (): PageEntry => {

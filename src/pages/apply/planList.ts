@@ -33,10 +33,11 @@ export interface PlanOption {
   downPayment: Amount
 }
 
-/** The fields a plan list writes into the car page below it. */
-export interface PlanHandback {
+/** The fields a plan list hands back to the car page below it; `Car` is that page's car record. */
+export interface PlanHandback<Car = unknown> {
   selectedPlanId: number | string
-  goodsDetail?: { buyCarPlan?: BuyCarPlan } | null
+  /** Receives the chosen plan's summary in its `buyCarPlan`. */
+  goodsDetail: Car
   tailFlag: boolean
 }
 
@@ -153,22 +154,20 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
       void loadPlan(state.selectPlanId)
     },
     confirm() {
-      const below = ctx.nav.prePage<Partial<PlanHandback>>()?.state
-      if (below) {
+      void ctx.nav.handBack<PlanHandback>((below) => {
         below.selectedPlanId = state.selectPlanId
         const chosen = plan.value
         const detail = below.goodsDetail
         // A car page whose record carries no plan of its own (the new-car detail) gets one; a page without a car record is left alone.
         if (chosen && isRecord(detail)) {
           if (!isRecord(detail.buyCarPlan)) detail.buyCarPlan = {}
-          const target = detail.buyCarPlan
+          const target = detail.buyCarPlan as BuyCarPlan
           target.firstPay = chosen.firstPay
           target.perMonthPay = chosen.perMonthPay
           target.stages = chosen.stages
         }
         below.tailFlag = state.tailFlag
-      }
-      void ctx.nav.back()
+      })
     },
   }
 }

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { definePage, type PageDefinition } from '@/app/page'
 import { createSim, demoUser, garbage, ok, refuse } from '@sim/index'
+import newsDetail from '@/pages/newcar/newsDetail'
 import programme from './programme'
-import { definePlanList, newCarPlans, quasiCarPlans, type BuyCarPlan, type PlanListOptions } from './planList'
+import { definePlanList, newCarPlans, quasiCarPlans, type BuyCarPlan, type PlanHandback, type PlanListOptions } from './planList'
 
 const plan = (over: Partial<BuyCarPlan> = {}, tailMoney: number | string = 0) => ({
   buyCarPlan: {
@@ -27,9 +28,9 @@ const options = [
   { id: 9, downPayment: 100 },
 ]
 
-/** The car page below: the state the plan list writes into. */
+/** A car page below with a record of any shape: the state the plan list writes into. */
 const carPage = (goodsDetail: unknown) =>
-  definePage(() => ({ state: reactive({ goodsDetail, selectedPlanId: 0 as unknown, tailFlag: false as unknown }) }))
+  definePage(() => ({ state: reactive<PlanHandback>({ goodsDetail, selectedPlanId: 0, tailFlag: false }) }))
 
 async function openList({
   below = carPage({ id: 5, buyCarPlan: { firstPayPercent: 50, firstPay: 1, perMonthPay: 2, stages: 12 } }) as PageDefinition | undefined,
@@ -147,5 +148,34 @@ describe('plan list', () => {
     await sim.flush()
     expect(sim.path()).toBe('pages/newcar/newsDetail')
     expect(car).toEqual({ goodsDetail: expected, selectedPlanId: 0, tailFlag: true })
+  })
+
+  it('over the real car detail, "确定" gives its record the chosen plan and "立即申请" then passes that plan', async () => {
+    const sim = createSim({ user: demoUser })
+    const bondBean = { nakedPrice: 12980000, bondPrice: 4999, perMonthPay: 2244, stages: 48, tailMoney: 54516 }
+    sim.server.on('/api/newCar/articleDetailBondPrice', ok({ id: 5, bondPrice: 5000, colorList: [{ id: 31, color: '珠光白' }], buyCarBondBean: bondBean }))
+    sim.server.on('/api/newCar/allPlans', ok(options)).on('/api/newCar/buyPlan', ok(plan({}, 5000)))
+    const car = await sim.open('/pages/newcar/newsDetail?id=5&carName=C5', newsDetail)
+    const list = await sim.open('/pages/apply/programme?carId=5', programme)
+    list.switchTail()
+    list.choosePlan(options[1])
+    await sim.flush()
+    list.confirm()
+    await sim.flush()
+    expect(sim.path()).toBe('pages/newcar/newsDetail')
+    expect(car.state).toMatchObject({ selectedPlanId: 3, tailFlag: true, bondPrice: 4999, perMonthPay: 2244, stages: 48 })
+    expect(car.state.goodsDetail).toEqual({
+      id: 5,
+      bondPrice: 5000,
+      colorList: [{ id: 31, color: '珠光白' }],
+      buyCarBondBean: bondBean,
+      buyCarPlan: { firstPay: 30000, perMonthPay: 2100, stages: 36 },
+    })
+    car.apply()
+    await sim.nav.settled()
+    await sim.flush()
+    expect(sim.top().url).toBe(
+      '/pages/apply/confirm2?bondPrice=5000&perMonthPay=2244&stages=48&carId=5&planId=3&storeName=Velmora%E6%97%97%E8%88%B0%E5%BA%97&colorId=31&tailMoney=54516',
+    )
   })
 })

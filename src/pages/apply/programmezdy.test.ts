@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
-import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import { createSim, garbage, ok, type Reply } from '@sim/index'
+import newsDetail from '@/pages/newcar/newsDetail'
 import programmezdy from './programmezdy'
 
-/** The new-car detail's plan box, as the page below. */
-const detail = definePage(() => ({ state: reactive({ bondPrice: 0, perMonthPay: 0, stages: 0, tailMoney: 0 } as Record<string, unknown>) }))
+/** The car record of the new-car detail below: its plan box is what "自定义方案" opens the custom plan with. */
+const car = { id: 5, carName: '曜驰 C5', colorList: [], buyCarBondBean: { bondPrice: 3000, perMonthPay: 2100, stages: 36, tailMoney: 50 } }
 
 const bean = (nakedPrice: number | string) => ({
   buyCarBondBean: { nakedPrice, bondPrice: 5000, perMonthPay: 1800, stages: 48, tailMoney: 40 },
@@ -15,15 +14,19 @@ const bean = (nakedPrice: number | string) => ({
 type Step = ['term', 0 | 1 | 2] | ['ruler', number]
 
 async function openPlan(load: Reply | 'hold' = ok(bean(10000))) {
-  const sim = createSim({
-    loadPage: async (path) =>
-      path === 'pages/apply/programmezdy' ? programmezdy : path === 'pages/newcar/newsDetail' ? detail : undefined,
-  })
+  const sim = createSim()
+  sim.server.on('/api/newCar/articleDetailBondPrice', ok(car))
   const held = load === 'hold' ? sim.server.hold('/api/newCar/buyPlanBondPrice') : undefined
   if (load !== 'hold') sim.server.once('/api/newCar/buyPlanBondPrice', load)
-  const box = (await sim.open('/pages/newcar/newsDetail?id=5', detail)).state
-  const url = pageUrl('pages/apply/programmezdy', { carId: 5, perMonthPay: 2100, stages: 36, bondPrice: 3000, tailMoney: 50 })
-  const page = await sim.open(url, programmezdy)
+  const detail = await sim.open(pageUrl('pages/newcar/newsDetail', { id: 5, carName: car.carName }), newsDetail)
+  detail.customPlan()
+  await sim.nav.settled()
+  await sim.flush()
+  const page = sim.page(programmezdy)
+  const box = () => {
+    const { bondPrice, perMonthPay, stages, tailMoney } = detail.state
+    return { bondPrice, perMonthPay, stages, tailMoney }
+  }
   const run = (steps: Step[]) => {
     for (const [kind, value] of steps) {
       if (kind === 'term') page.chooseTerm(value)
@@ -59,7 +62,7 @@ describe('custom purchase plan', () => {
     page.confirm()
     await sim.flush()
     expect(sim.path()).toBe('pages/newcar/newsDetail')
-    expect(box).toEqual({ bondPrice: 5000, perMonthPay: monthly, stages, tailMoney: tail })
+    expect(box()).toEqual({ bondPrice: 5000, perMonthPay: monthly, stages, tailMoney: tail })
   })
 
   it.each<[string, Step[], string | null]>([
@@ -106,7 +109,7 @@ describe('custom purchase plan', () => {
     page.confirm()
     await sim.flush()
     // Price 200 at 48 months and 30 %: tail 84, monthly (200 − 84) / 10000 × 298 → 4.
-    expect(box).toEqual({ bondPrice: 5000, perMonthPay: 4, stages: 48, tailMoney: 84 })
+    expect(box()).toEqual({ bondPrice: 5000, perMonthPay: 4, stages: 48, tailMoney: 84 })
   })
 
   it.each([['a garbled answer', garbage()], ['an empty answer', ok(null)]])(
@@ -123,6 +126,6 @@ describe('custom purchase plan', () => {
     const { sim, box, run } = await openPlan()
     run([['term', 0]])
     await sim.back()
-    expect(box).toEqual({ bondPrice: 0, perMonthPay: 0, stages: 0, tailMoney: 0 })
+    expect(box()).toEqual(car.buyCarBondBean)
   })
 })

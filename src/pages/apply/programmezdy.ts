@@ -22,8 +22,8 @@ interface BondBean {
   tailMoney?: Amount
 }
 
-/** The plan box of the new-car detail below, which "确定" overwrites. */
-export interface PlanBox {
+/** The fields the custom plan hands back: the plan box of the new-car detail below. */
+export interface CustomPlanHandback {
   bondPrice: Amount
   perMonthPay: Amount
   stages: Amount
@@ -123,14 +123,12 @@ export default definePage((ctx) => {
         void ctx.modal({ content: term.value.tooHigh, showCancel: false })
         return
       }
-      const below = ctx.nav.prePage<Partial<PlanBox>>()?.state
-      if (below) {
-        below.bondPrice = state.bondPrice
-        below.perMonthPay = state.perMonthPay
-        below.stages = state.stages
-        below.tailMoney = state.tailMoney
-      }
-      void ctx.nav.back()
+      void ctx.nav.handBack<CustomPlanHandback>({
+        bondPrice: state.bondPrice,
+        perMonthPay: state.perMonthPay,
+        stages: state.stages,
+        tailMoney: state.tailMoney,
+      })
     },
   }
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSim, demoUser, ok, refuse } from '@sim/index'
 import { pageUrl } from '@/app/query'
 import { settings } from '@/app/settings'
+import programmezdy from '@/pages/apply/programmezdy'
 import page from './newsDetail'
 
 const colors = [
@@ -110,23 +111,26 @@ describe('new-car detail', () => {
 
   it('after a custom plan, the plan box shows its figures and "立即申请" passes them with the record\'s own deposit, in order', async () => {
     const { sim, p } = await open()
+    sim.server.on('/api/newCar/buyPlanBondPrice', ok({ buyCarBondBean: record().buyCarBondBean }))
     p.chooseColor(1)
     p.customPlan()
     await sim.nav.settled()
     await sim.flush()
     expect(sim.path()).toBe('pages/apply/programmezdy')
     expect(sim.top().url).toBe('/pages/apply/programmezdy?carId=5&perMonthPay=2244&stages=48&bondPrice=4999&tailMoney=54516')
-    // The custom plan hands its result back by writing the page below, then goes back.
-    Object.assign(sim.nav.below()!.page.state, { bondPrice: 4999, perMonthPay: 3310, stages: 36, tailMoney: 50622 })
-    await sim.nav.back()
+    const plan = sim.page(programmezdy)
+    // Price 129800 at 36 months and 30 %: tail 50622, monthly (129800 − 50622) / 10000 × 366 → 2898.
+    plan.chooseTerm(1)
+    plan.confirm()
     await sim.flush()
-    expect([p.state.bondPrice, p.state.perMonthPay, p.state.stages, p.state.tailMoney]).toEqual([4999, 3310, 36, 50622])
+    expect(sim.path()).toBe('pages/newcar/newsDetail')
+    expect([p.state.bondPrice, p.state.perMonthPay, p.state.stages, p.state.tailMoney]).toEqual([4999, 2898, 36, 50622])
     p.apply()
     await sim.nav.settled()
     await sim.flush()
     expect(sim.path()).toBe('pages/apply/confirm2')
     expect(sim.top().url).toBe(
-      '/pages/apply/confirm2?bondPrice=5000&perMonthPay=3310&stages=36&carId=5&planId=0&storeName=Velmora%E6%97%97%E8%88%B0%E5%BA%97&colorId=32&tailMoney=50622',
+      '/pages/apply/confirm2?bondPrice=5000&perMonthPay=2898&stages=36&carId=5&planId=0&storeName=Velmora%E6%97%97%E8%88%B0%E5%BA%97&colorId=32&tailMoney=50622',
     )
   })
 })

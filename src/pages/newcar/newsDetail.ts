@@ -7,27 +7,26 @@ import { colorSheetState, useColorSheet } from '@/components/ColorSheet/useColor
 import { isRecord } from '@/app/answerData'
 import type { CarDetailRecord } from '@/domain/cars'
 import type { MapCover } from '@/components/StoreMap/types'
+import type { PlanHandback } from '@/pages/apply/planList'
+import type { CustomPlanHandback } from '@/pages/apply/programmezdy'
 
 const DEFAULT_STORE = 'Velmora旗舰店'
 const STORE_ICON = '/static/wz.png'
 const NO_STORE = '请填写取车门店'
 const NO_COLOR = '该车型暂无可选颜色'
 
-type Figure = number | string
-
 export default definePage((ctx) => {
   const [latitude, longitude] = ctx.settings.mapCenter
   const [storeLat, storeLng] = ctx.settings.storeLocation
+  // What the pickers above hand back: the plan box (custom plan) and the chosen plan (plan list).
+  const planBox: CustomPlanHandback = { bondPrice: 0, perMonthPay: 0, stages: 0, tailMoney: 0 }
+  const chosenPlan: PlanHandback<CarDetailRecord> = { goodsDetail: {}, selectedPlanId: 0, tailFlag: false }
   const state = reactive({
-    goodsDetail: {} as CarDetailRecord,
-    bondPrice: 0 as Figure,
-    perMonthPay: 0 as Figure,
-    stages: 0 as Figure,
-    tailMoney: 0 as Figure,
+    ...chosenPlan,
+    ...planBox,
     ...colorSheetState(),
     desc: [] as DisplayNode[],
     storeName: DEFAULT_STORE,
-    selectedPlanId: 0 as Figure,
     latitude,
     longitude,
     covers: [

@@ -2,12 +2,13 @@ import { computed, reactive } from 'vue'
 import { isRecord } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
+import type { PagePath } from '@/app/registry'
 import { LOGIN_PAGE } from '@/session/loginGate'
 
 export interface UserLink {
   text: string
   icon: string
-  path: string
+  path: PagePath
   /** The last row is drawn without a bottom border. */
   noBorder?: boolean
 }
