@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { createSim, demoUser, garbage, answer, ok, refuse } from '@sim/index'
-import { endpoints } from './endpoints'
+import { endpoints, type ApiPath } from './endpoints'
 import { createFeedback } from './feedback'
 
 describe('server requests', () => {
@@ -49,7 +49,14 @@ describe('server requests', () => {
     expect(get.query).toEqual({ pageNum: '1', pageSize: '10' })
   })
 
-  it.each([
+  it('a path outside the table, a query written into the path, or the upload endpoint does not type-check', () => {
+    expectTypeOf<'/api/index/getArticleInfoById'>().toExtend<ApiPath>()
+    expectTypeOf<'/api/index/getArticleInfoById?id=1'>().not.toExtend<ApiPath>()
+    expectTypeOf<'/api/newCar/detail'>().not.toExtend<ApiPath>()
+    expectTypeOf<'/api/common/upload'>().not.toExtend<ApiPath>()
+  })
+
+  it.each<[ApiPath, object]>([
     ['/api/account/leftAmount', { cookie: 'c0ffee' }],
     ['/api/restPwd', { userCookie: 'c0ffee' }],
     ['/api/coupon/list', { mobilephone: '13800138000', cookie: 'c0ffee' }],
@@ -71,11 +78,11 @@ describe('server requests', () => {
     expect(sim.server.last()!.query).toEqual({ cookie: '' })
   })
 
-  it('a query written into the path comes first, in its own order', async () => {
-    const sim = createSim()
-    sim.server.on('/api/index/articleListByCoterieId', ok())
-    await sim.app.api('/api/index/articleListByCoterieId?pageSize=10&pageNum=1&coterieId=4')
-    expect(sim.server.last()!.search).toBe('pageSize=10&pageNum=1&coterieId=4')
+  it('a GET query carries the credential, then the fields in the order written', async () => {
+    const sim = createSim({ user: demoUser })
+    sim.server.on('/api/coupon/list', ok())
+    await sim.app.api('/api/coupon/list', { pageSize: 10, pageNum: 1, 'a&b': '=' })
+    expect(sim.server.last()!.search).toBe('mobilephone=13800138000&cookie=c0ffee&pageSize=10&pageNum=1&a%26b=%3D')
   })
 
   it('gives up after 60000 ms with no answer', async () => {

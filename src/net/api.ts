@@ -1,5 +1,5 @@
 /** Server requests: the request forms, the credential per endpoint, the answer rules and the time-out. */
-import { endpoints, isEndpoint, type Credential } from './endpoints'
+import { endpoints, type ApiPath, type Credential, type UploadPath } from './endpoints'
 import type { Http, HttpResponse, Timers } from '@/platform/types'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -12,7 +12,7 @@ export type Answer<T = unknown> =
   /** No network, or no answer within the time-out. */
   | { outcome: 'none' }
 
-export type Api = <T = unknown>(path: string, fields?: Fields) => Promise<Answer<T>>
+export type Api = <T = unknown>(path: ApiPath, fields?: Fields) => Promise<Answer<T>>
 /** `onProgress` hears the share of the body sent so far, 0 to 1. */
 export type Upload = (file: Blob, onProgress?: (fraction: number) => void) => Promise<Answer<{ url: string }>>
 
@@ -102,18 +102,14 @@ export function createApi(deps: ApiDeps): { api: Api; upload: Upload } {
     }
   }
 
-  const api: Api = async <T>(pathWithQuery: string, fields: Fields = {}) => {
-    const at = pathWithQuery.indexOf('?')
-    const path = at < 0 ? pathWithQuery : pathWithQuery.slice(0, at)
-    const ownQuery = at < 0 ? '' : pathWithQuery.slice(at + 1)
-    if (!isEndpoint(path)) throw new Error(`${path} is not in the endpoint table`)
+  const api: Api = async <T>(path: ApiPath, fields: Fields = {}) => {
     const endpoint = endpoints[path]
     // A field the caller names itself (the launch check's stored cookie) wins over the session's.
     const all = { ...credentialFields(endpoint.credential, deps.credentials), ...fields }
     const url = deps.serverUrl() + path
     let response: HttpResponse | null
     if (endpoint.method === 'GET') {
-      const query = [ownQuery, encodeFields(all)].filter(Boolean).join('&')
+      const query = encodeFields(all)
       response = await withTimeout((signal) =>
         deps.http.send({ method: 'GET', url: query ? `${url}?${query}` : url, signal }),
       )
@@ -131,8 +127,9 @@ export function createApi(deps: ApiDeps): { api: Api; upload: Upload } {
     return response ? judge<T>(response) : { outcome: 'none' }
   }
 
+  const uploadPath: UploadPath = '/api/common/upload'
   const upload: Upload = async (file, onProgress) => {
-    const url = deps.serverUrl() + '/api/common/upload'
+    const url = deps.serverUrl() + uploadPath
     const progress = onProgress && ((sent: number, total: number) => onProgress(total > 0 ? Math.min(1, sent / total) : 0))
     const response = await withTimeout((signal) => deps.http.upload(url, file, 'file', signal, progress))
     return response ? judge<{ url: string }>(response) : { outcome: 'none' }

@@ -109,6 +109,10 @@ export const endpoints = {
 } as const satisfies Record<string, Endpoint>
 
 export type EndpointPath = keyof typeof endpoints
+type MethodOf<P extends EndpointPath> = (typeof endpoints)[P]['method']
+/** The endpoints that take fields: every one but the file upload. */
+export type ApiPath = { [P in EndpointPath]: MethodOf<P> extends 'UPLOAD' ? never : P }[EndpointPath]
+export type UploadPath = Exclude<EndpointPath, ApiPath>
 
 export function isEndpoint(path: string): path is EndpointPath {
   return Object.prototype.hasOwnProperty.call(endpoints, path)

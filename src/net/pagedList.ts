@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { fieldOf, listOf } from '@/app/answerData'
 import type { Answer, Fields } from './api'
+import type { ApiPath } from './endpoints'
 import type { PageContext } from '@/app/page'
 import { loginGate } from '@/session/loginGate'
 
@@ -14,7 +15,7 @@ export const PAGE_SIZE = 10
 export const NO_DATA = '暂无数据'
 
 export interface PagedListOptions {
-  path: string
+  path: ApiPath
   /** The request fields for a page; by default pageNum and pageSize. */
   fields?: (pageNum: number, pageSize: number) => Fields
   /** Where the entries are in data; by default data.list. */
@@ -116,7 +117,7 @@ export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
 }
 
 export interface WholeListOptions {
-  path: string
+  path: ApiPath
   fields?: () => Fields
 }
 

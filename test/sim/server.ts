@@ -1,5 +1,6 @@
 import type { Http, HttpRequest, HttpResponse, UploadProgress } from '@/platform/types'
 import { parseQuery } from '@/app/query'
+import type { EndpointPath } from '@/net/endpoints'
 
 export interface RecordedRequest {
   method: 'GET' | 'POST' | 'UPLOAD'
@@ -37,13 +38,13 @@ export class ScriptedServer implements Http {
   private fallback = new Map<string, Handler>()
 
   /** Answers every request to path with this reply. */
-  on(path: string, handler: Handler): this {
+  on(path: EndpointPath, handler: Handler): this {
     this.fallback.set(path, handler)
     return this
   }
 
   /** Answers only the next request to path with this reply, before any `on` reply. */
-  once(path: string, handler: Handler): this {
+  once(path: EndpointPath, handler: Handler): this {
     const list = this.handlers.get(path) ?? []
     list.push(handler)
     this.handlers.set(path, list)
@@ -51,18 +52,18 @@ export class ScriptedServer implements Http {
   }
 
   /** Holds the next answer to path until the test releases it. */
-  hold(path: string): { release(reply: Reply): void } {
+  hold(path: EndpointPath): { release(reply: Reply): void } {
     let release!: (reply: Reply) => void
     const promise = new Promise<Reply>((resolve) => (release = resolve))
     this.once(path, { kind: 'hold', release: promise })
     return { release }
   }
 
-  sent(path: string): RecordedRequest[] {
+  sent(path: EndpointPath): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path)
   }
 
-  last(path?: string): RecordedRequest | undefined {
+  last(path?: EndpointPath): RecordedRequest | undefined {
     const list = path ? this.sent(path) : this.requests
     return list[list.length - 1]
   }

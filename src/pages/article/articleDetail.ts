@@ -20,7 +20,7 @@ export default definePage((ctx) => {
   })
 
   async function load(): Promise<void> {
-    const answer = await ctx.api<ArticleInfo>(`/api/index/getArticleInfoById?id=${encodeURIComponent(state.itemId)}`)
+    const answer = await ctx.api<ArticleInfo>('/api/index/getArticleInfoById', { id: state.itemId })
     if (answer.outcome === 'none') return
     if (answer.outcome === 'success') {
       state.articleInfo = isRecord(answer.data) ? answer.data : {}
