@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { registry, tabBar, titleOf, type PageRow } from './registry'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { registry, tabBar, titleOf, type PagePath, type PageRow, type TabPath } from './registry'
+import type { PageUrl } from './query'
 
 /** The page table as the product owner wrote it: path, title, flags. */
 const expected: [path: string, title: string, flags: string][] = [
@@ -120,5 +121,14 @@ describe('page registry', () => {
       expect(row).toMatchObject({ tab: i + 1, quit: true })
     })
     expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['#C0C4CC', '#ff6600', '#ffffff', 50])
+  })
+
+  it('a path outside the registry, or a switch to a page that is no tab, does not type-check', () => {
+    expectTypeOf<'pages/newcar/newsDetail'>().toExtend<PagePath>()
+    expectTypeOf<'pages/newcar/newsDetails'>().not.toExtend<PagePath>()
+    expectTypeOf<'/pages/newcar/newsDetail' | '/pages/newcar/newsDetail?id=5'>().toExtend<PageUrl>()
+    expectTypeOf<'/pages/newcar/newsDetal?id=5'>().not.toExtend<PageUrl>()
+    expectTypeOf<'pages/user/user'>().toExtend<TabPath>()
+    expectTypeOf<'pages/set/set'>().not.toExtend<TabPath>()
   })
 })
