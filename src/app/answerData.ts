@@ -8,8 +8,10 @@ export function fieldOf(data: unknown, name: string): unknown {
   return isRecord(data) ? data[name] : undefined
 }
 
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+/** The object entries of a list answer; anything that is not a list reads as empty. */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  // One broken entry (null, a number, a nested list) must not cost the valid ones.
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
 /** An amount sent as a number or as text; anything else, or an empty text, is 0. */

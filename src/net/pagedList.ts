@@ -2,11 +2,11 @@
  * The paged list every list page uses: page 1 at open, the next page at the end, page 1 again on
  * pull-down, and the load-more state under the list.
  */
-import { reactive } from 'vue'
-import { fieldOf, listOf } from '@/app/answerData'
+import { reactive, toRefs, type Ref } from 'vue'
+import { fieldOf, recordsOf } from '@/app/answerData'
 import type { Answer, Fields } from './api'
 import type { ApiPath } from './endpoints'
-import type { PageContext } from '@/app/page'
+import type { PageContext, PageHooks } from '@/app/page'
 import { loginGate } from '@/session/loginGate'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
@@ -40,8 +40,21 @@ export interface PagedListState<E> {
 
 type Ctx = Pick<PageContext, 'api' | 'toast' | 'stopPullDownRefresh' | 'session' | 'nav'>
 
+/** Renames some of a list's fields for the page; the rest keep their names. */
+export type FieldNames<S> = { [K in keyof S]?: string }
 
-export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
+/** A list's fields as refs under the page's names: spread into the page's reactive state, they stay live both ways. */
+export type Mirrored<S, N extends FieldNames<S>> = {
+  [K in keyof S as K extends keyof N ? (N[K] extends string ? N[K] : K) : K]: Ref<S[K]>
+}
+
+function mirrorOf<S extends object, N extends FieldNames<S>>(state: S, names?: N): Mirrored<S, N> {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(toRefs(state))) out[(names as Record<string, string> | undefined)?.[key] ?? key] = value
+  return out as Mirrored<S, N>
+}
+
+export function createPagedList<E extends object>(ctx: Ctx, options: PagedListOptions) {
   const state = reactive<PagedListState<E>>({
     list: [],
     pageNum: 1,
@@ -50,10 +63,7 @@ export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
     loadingType: 'more',
   }) as PagedListState<E>
   const fields = options.fields ?? ((pageNum, pageSize) => ({ pageNum, pageSize }))
-  const entriesOf = (data: unknown): E[] => {
-    const entries = options.entries ? options.entries(data) : fieldOf(data, 'list')
-    return listOf<E>(entries)
-  }
+  const entriesOf = (data: unknown): E[] => recordsOf<E>(options.entries ? options.entries(data) : fieldOf(data, 'list'))
   const totalOf = (data: unknown): number => {
     const total = Number(options.total ? options.total(data) : fieldOf(data, 'pages'))
     return Number.isFinite(total) ? total : 0
@@ -63,8 +73,16 @@ export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
     return ctx.api(options.path, fields(pageNum, state.pageSize))
   }
 
-  function refused(): void {
-    if (options.noDataToast) ctx.toast(NO_DATA)
+  /** A later page or a refresh: what a success appends, what a refusal shows. */
+  function take(answer: Answer): boolean {
+    if (answer.outcome === 'success') {
+      state.list.push(...entriesOf(answer.data))
+      state.totalPage = totalOf(answer.data)
+      options.onAnswer?.(answer.data)
+      return true
+    }
+    if (answer.outcome === 'refusal' && options.noDataToast) ctx.toast(NO_DATA)
+    return false
   }
 
   async function firstLoad(): Promise<void> {
@@ -86,14 +104,7 @@ export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
     state.pageNum += 1
     const sent = request(state.pageNum)
     state.loadingType = state.pageNum >= state.totalPage ? 'nomore' : 'more'
-    const answer = await sent
-    if (answer.outcome === 'success') {
-      state.list.push(...entriesOf(answer.data))
-      state.totalPage = totalOf(answer.data)
-      options.onAnswer?.(answer.data)
-    } else if (answer.outcome === 'refusal') {
-      refused()
-    }
+    take(await sent)
   }
 
   async function refresh(): Promise<void> {
@@ -103,36 +114,56 @@ export function createPagedList<E>(ctx: Ctx, options: PagedListOptions) {
     const sent = request(1)
     state.loadingType = 1 >= state.totalPage ? 'nomore' : 'more'
     ctx.stopPullDownRefresh()
-    const answer = await sent
-    if (answer.outcome === 'success') {
-      state.list.push(...entriesOf(answer.data))
-      state.totalPage = totalOf(answer.data)
-      options.onAnswer?.(answer.data)
-    } else if (answer.outcome === 'refusal') {
-      refused()
-    }
+    // The indicator was set from the total known before this answer (0 after a failed first load).
+    if (take(await sent) && state.totalPage > state.pageNum) state.loadingType = 'more'
   }
 
-  return { state, firstLoad, nextPage, refresh }
+  return {
+    state,
+    firstLoad,
+    nextPage,
+    refresh,
+    /** The page events the list answers, to spread into the page. */
+    handlers: {
+      onReachEnd: () => void nextPage(),
+      onPullDownRefresh: () => void refresh(),
+    } satisfies PageHooks,
+    mirror: <const N extends FieldNames<PagedListState<E>> = object>(names?: N) => mirrorOf(state, names),
+  }
 }
 
 export interface WholeListOptions {
   path: ApiPath
   fields?: () => Fields
+  /** Reaching the end loads the whole list again (the purchase applications). */
+  reloadAtEnd?: boolean
+}
+
+export interface WholeListState<E> {
+  list: E[]
+  loadingType: LoadingType
 }
 
 /** A short list loaded whole behind the loading indicator, again on pull-down. */
-export function createWholeList<E>(ctx: Pick<PageContext, 'api' | 'msg' | 'showLoading' | 'hideLoading' | 'stopPullDownRefresh'>, options: WholeListOptions) {
-  const state = reactive({ list: [] as E[], loadingType: 'more' as LoadingType }) as { list: E[]; loadingType: LoadingType }
+export function createWholeList<E extends object>(ctx: Pick<PageContext, 'api' | 'msg' | 'showLoading' | 'hideLoading' | 'stopPullDownRefresh'>, options: WholeListOptions) {
+  const state = reactive<WholeListState<E>>({ list: [], loadingType: 'more' }) as WholeListState<E>
 
   async function load(): Promise<void> {
     ctx.showLoading()
     const answer = await ctx.api(options.path, options.fields?.() ?? {})
-    if (answer.outcome === 'success') state.list = listOf<E>(answer.data)
+    if (answer.outcome === 'success') state.list = recordsOf<E>(answer.data)
     else if (answer.outcome === 'refusal') ctx.msg(answer.msg)
     ctx.hideLoading()
     ctx.stopPullDownRefresh()
   }
 
-  return { state, load }
+  const handlers: Pick<PageHooks, 'onPullDownRefresh' | 'onReachEnd'> = { onPullDownRefresh: () => void load() }
+  if (options.reloadAtEnd) handlers.onReachEnd = () => void load()
+
+  return {
+    state,
+    load,
+    handlers,
+    mirror: <const N extends FieldNames<WholeListState<E>> = object>(names?: N) => mirrorOf(state, names),
+  }
 }

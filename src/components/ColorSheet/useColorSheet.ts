@@ -2,7 +2,7 @@
  * The colour sheet of the car details: its open/close states with the 250 ms close, and the choice
  * of a colour, which swaps the carousel. Works on fields of the page's own state.
  */
-import { listOf } from '@/app/answerData'
+import { recordsOf } from '@/app/answerData'
 import type { ColorEntry, ColorImage } from '@/domain/cars'
 import type { Timers } from '@/platform/types'
 
@@ -25,13 +25,13 @@ export function colorSheetState(): ColorSheetState {
 
 export function useColorSheet(state: ColorSheetState, timers: Pick<Timers, 'setTimeout'>) {
   function imagesOf(entry: ColorEntry | undefined): ColorImage[] {
-    return Array.isArray(entry?.imageList) ? entry.imageList : []
+    return recordsOf<ColorImage>(entry?.imageList)
   }
 
   return {
     /** Takes the record's colours: the first is selected and shown. */
     setColors(colorList: unknown): void {
-      const entries = listOf<ColorEntry>(colorList)
+      const entries = recordsOf<ColorEntry>(colorList)
       state.specChildList = entries.map((entry, i) => ({ ...entry, selected: i === 0 }))
       state.specSelected = state.specChildList.filter((e) => e.selected)
       if (entries.length) state.imgList = imagesOf(entries[0])

@@ -2,7 +2,7 @@
  * The instalment plan list, shared by the new-car page and its quasi-new twin: the plan sheet, the
  * rows of the current plan result, the tail switch and the handback into the car page below.
  */
-import { amountOf, isRecord } from '@/app/answerData'
+import { amountOf, isRecord, recordsOf } from '@/app/answerData'
 import { computed, reactive } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { Query } from '@/app/query'
@@ -117,7 +117,7 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
 
   async function loadOptions(): Promise<void> {
     const answer = await ctx.api<unknown>(options.allPlans)
-    if (answer.outcome !== 'none' && Array.isArray(answer.data)) state.planList = answer.data as PlanOption[]
+    if (answer.outcome !== 'none' && Array.isArray(answer.data)) state.planList = recordsOf<PlanOption>(answer.data)
   }
 
   return {

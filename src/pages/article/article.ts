@@ -1,4 +1,4 @@
-import { reactive, toRef } from 'vue'
+import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { jsonParam, pageUrl } from '@/app/query'
 import type { Fields } from '@/net/api'
@@ -28,26 +28,17 @@ export default definePage((ctx) => {
 
   const state = reactive({
     id: undefined as unknown,
-    articleList: toRef(list.state, 'list'),
-    loadingType: toRef(list.state, 'loadingType'),
-    pageNum: toRef(list.state, 'pageNum'),
-    pageSize: toRef(list.state, 'pageSize'),
-    totalPages: toRef(list.state, 'totalPage'),
+    ...list.mirror({ list: 'articleList', totalPage: 'totalPages' }),
   })
 
   return {
     state,
+    ...list.handlers,
     onOpened(query) {
       const item = jsonParam<{ id?: unknown; name?: unknown }>(query.item)
       if (item?.name !== undefined && item.name !== null) ctx.nav.setTitle(String(item.name))
       state.id = item?.id
       void list.firstLoad()
-    },
-    onPullDownRefresh() {
-      void list.refresh()
-    },
-    onReachEnd() {
-      void list.nextPage()
     },
     openArticle: (entry: ArticleEntry) =>
       ctx.nav.push(pageUrl('pages/article/articleDetail', { id: String(entry.id ?? ''), title: String(entry.title ?? '') })),

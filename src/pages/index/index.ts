@@ -1,5 +1,5 @@
-import { fieldOf, listOf } from '@/app/answerData'
-import { reactive, toRef } from 'vue'
+import { fieldOf, recordsOf } from '@/app/answerData'
+import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import { createPagedList } from '@/net/pagedList'
@@ -30,7 +30,7 @@ export default definePage((ctx) => {
     entries: (data) => fieldOf(data, 'articles'),
     total: (data) => fieldOf(fieldOf(data, 'pageInfo'), 'pages'),
     onAnswer: (data) => {
-      state.jcarticleList = listOf<StripEntry>(fieldOf(data, 'jcarticles'))
+      state.jcarticleList = recordsOf<StripEntry>(fieldOf(data, 'jcarticles'))
     },
   })
 
@@ -38,11 +38,7 @@ export default definePage((ctx) => {
     carouselList: [] as CarouselEntry[],
     menuList: [] as ArticleGroup[],
     jcarticleList: [] as StripEntry[],
-    articleList: toRef(news.state, 'list'),
-    loadingType: toRef(news.state, 'loadingType'),
-    pageNum: toRef(news.state, 'pageNum'),
-    pageSize: toRef(news.state, 'pageSize'),
-    totalPage: toRef(news.state, 'totalPage'),
+    ...news.mirror({ list: 'articleList' }),
     upgradeType: 'pkg' as UpgradeType,
     upgradeContent: '',
     upgradeUrl: '',
@@ -53,8 +49,8 @@ export default definePage((ctx) => {
   async function loadIndexInfo(): Promise<void> {
     const answer = await ctx.api('/api/index/indexInfo')
     if (answer.outcome !== 'success') return
-    state.menuList = listOf<ArticleGroup>(fieldOf(answer.data, 'coteries'))
-    state.carouselList = listOf<CarouselEntry>(fieldOf(answer.data, 'carousels'))
+    state.menuList = recordsOf<ArticleGroup>(fieldOf(answer.data, 'coteries'))
+    state.carouselList = recordsOf<CarouselEntry>(fieldOf(answer.data, 'carousels'))
   }
 
   async function runVersionCheck(): Promise<void> {
@@ -69,16 +65,11 @@ export default definePage((ctx) => {
 
   return {
     state,
+    ...news.handlers,
     onOpened() {
       void news.firstLoad()
       void loadIndexInfo()
       void runVersionCheck()
-    },
-    onPullDownRefresh() {
-      void news.refresh()
-    },
-    onReachEnd() {
-      void news.nextPage()
     },
     openSlide: (slide: CarouselEntry) => openArticle(slide.articleId, slide.title),
     openEntry: (entry: StripEntry) => openArticle(entry.id, entry.title),

@@ -24,6 +24,14 @@ describe('brand page', () => {
     expect(sim.top().query).toEqual({ seriesId: '8', seriesName: '铂峰 GT 100% 赛道' })
   })
 
+  it('a broken entry beside a valid group costs only itself', async () => {
+    const sim = createSim()
+    const series = { id: 8, seriesName: '铂峰 GT' }
+    sim.server.on('/api/newCar/brandAndSeriesId', ok([null, { brandName: '铂峰 · 跑车', seriesList: [null, 3, series] }, 'x']))
+    const p = await sim.open(pageUrl('pages/newcar/brandList', { id: 4, name }), page)
+    expect(p.state.brandList).toEqual([{ brandName: '铂峰 · 跑车', seriesList: [series] }])
+  })
+
   it('a refusal leaves the page empty and silent; a pull-down reloads nothing', async () => {
     const sim = createSim()
     sim.server.on('/api/newCar/brandAndSeriesId', refuse('品牌不存在'))

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
-import { listOf } from '@/app/answerData'
+import { recordsOf } from '@/app/answerData'
 
 export interface SeriesEntry {
   id: number | string
@@ -18,9 +18,8 @@ export default definePage((ctx) => {
 
   async function load(): Promise<void> {
     const answer = await ctx.api<BrandGroup[]>('/api/newCar/brandAndSeriesId', { brandId: state.id })
-    if (answer.outcome === 'success' && Array.isArray(answer.data)) {
-      state.brandList = answer.data.map((g) => ({ ...g, seriesList: listOf<SeriesEntry>(g.seriesList) }))
-    }
+    if (answer.outcome !== 'success') return
+    state.brandList = recordsOf<BrandGroup>(answer.data).map((g) => ({ ...g, seriesList: recordsOf<SeriesEntry>(g.seriesList) }))
   }
 
   return {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { richText, type DisplayNode } from '@/app/richText'
-import { isRecord, listOf } from '@/app/answerData'
+import { isRecord, recordsOf } from '@/app/answerData'
 import type { CarDetailRecord, ColorEntry, ColorImage } from '@/domain/cars'
 
 export interface AppliedCar {
@@ -25,10 +25,10 @@ export default definePage((ctx) => {
     const data: AppliedCar = answer.data
     const car: CarDetailRecord = isRecord(data.carInfo) ? data.carInfo : {}
     const apply = isRecord(data.applyInfo) ? data.applyInfo : {}
-    const colors = listOf<ColorEntry>(car.colorList)
+    const colors = recordsOf<ColorEntry>(car.colorList)
     state.goodsDetail = car
-    const first = isRecord(colors[0]) ? colors[0] : undefined
-    if (first && Array.isArray(first.imageList)) state.imgList = first.imageList
+    const first = colors[0]
+    if (first && Array.isArray(first.imageList)) state.imgList = recordsOf<ColorImage>(first.imageList)
     state.desc = richText(car.description)
     state.storeName = String(apply.storeName ?? '')
     state.colorName = String(first?.color ?? '')

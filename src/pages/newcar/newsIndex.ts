@@ -1,3 +1,5 @@
+import { reactive } from 'vue'
+import { recordsOf } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import { createPagedList } from '@/net/pagedList'
@@ -7,28 +9,26 @@ const AREA_PLACE = 1
 
 export default definePage((ctx) => {
   const cars = createPagedList<CarSummary>(ctx, { path: '/api/newCar/index' })
-  // One state object: the paging fields sit beside the carousel and the brand strip.
-  const state = Object.assign(cars.state, { topImages: [] as TopImage[], bardList: [] as BrandEntry[] })
+  const state = reactive({ topImages: [] as TopImage[], bardList: [] as BrandEntry[], ...cars.mirror() })
 
   async function loadTopImages(): Promise<void> {
     const answer = await ctx.api<TopImage[]>('/api/index/topImages', { place: AREA_PLACE })
-    if (answer.outcome === 'success' && Array.isArray(answer.data)) state.topImages = answer.data
+    if (answer.outcome === 'success') state.topImages = recordsOf<TopImage>(answer.data)
   }
 
   async function loadBrands(): Promise<void> {
     const answer = await ctx.api<BrandEntry[]>('/api/newCar/index/brandList')
-    if (answer.outcome === 'success' && Array.isArray(answer.data)) state.bardList = answer.data
+    if (answer.outcome === 'success') state.bardList = recordsOf<BrandEntry>(answer.data)
   }
 
   return {
     state,
+    ...cars.handlers,
     onOpened() {
       void loadTopImages()
       void loadBrands()
       void cars.firstLoad()
     },
-    onReachEnd: () => void cars.nextPage(),
-    onPullDownRefresh: () => void cars.refresh(),
     openBrand(brand: BrandEntry) {
       void ctx.nav.push(pageUrl('pages/newcar/brandList', { id: brand.id, name: brand.brandName }))
     },

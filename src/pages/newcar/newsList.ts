@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
 import type { Fields } from '@/net/api'
@@ -10,17 +11,16 @@ export default definePage((ctx) => {
     fields: (pageNum, pageSize): Fields => ({ seriesId: state.seriesId, pageNum, pageSize }),
     noDataToast: true,
   })
-  const state = Object.assign(cars.state, { seriesId: '' })
+  const state = reactive({ seriesId: '', ...cars.mirror() })
 
   return {
     state,
+    ...cars.handlers,
     onOpened(query) {
       state.seriesId = query.seriesId ?? ''
       ctx.nav.setTitle(query.seriesName ?? '')
       void cars.firstLoad()
     },
-    onReachEnd: () => void cars.nextPage(),
-    onPullDownRefresh: () => void cars.refresh(),
     openCar(car: CarSummary) {
       void ctx.nav.push(pageUrl('pages/newcar/newsDetail', { id: car.id, carName: car.carName }))
     },
