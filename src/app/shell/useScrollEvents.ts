@@ -1,48 +1,40 @@
 /** Reached-end and page-scroll events from a page's own scroller. */
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-
-/** How close to the bottom counts as the end, in px. */
-export const END_DISTANCE = 50
+import { endStep, type EndCause } from './endDetector'
 
 export function useScrollEvents(scroller: Ref<HTMLElement | undefined>, on: { end(): void; scroll(top: number): void }) {
   let atEnd = false
+  let height: number | undefined
   let observer: ResizeObserver | undefined
 
-  function check() {
-    const el = scroller.value
-    if (!el) return
-    const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE
-    // One event per arrival at the end; content that grows re-arms it.
-    if (reached && !atEnd && el.scrollHeight > el.clientHeight) on.end()
-    atEnd = reached
+  function step(el: HTMLElement, cause: EndCause) {
+    const next = endStep(atEnd, { top: el.scrollTop, client: el.clientHeight, content: el.scrollHeight }, cause)
+    atEnd = next.atEnd
+    if (next.fire) on.end()
   }
 
   function onScroll() {
     const el = scroller.value
     if (!el) return
     on.scroll(el.scrollTop)
-    check()
+    step(el, 'scroll')
   }
 
   onMounted(() => {
-    scroller.value?.addEventListener('scroll', onScroll, { passive: true })
-    const content = scroller.value?.firstElementChild
-    if (content && typeof ResizeObserver !== 'undefined') {
-      let height = content.clientHeight
-      observer = new ResizeObserver(() => {
-        const grew = content.clientHeight > height
-        height = content.clientHeight
-        // New content re-arms the end; content that shrank (a refresh emptying the list) must not fire it.
-        if (grew) {
-          atEnd = false
-          check()
-        } else if (scroller.value) {
-          const el = scroller.value
-          atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE
-        }
-      })
-      observer.observe(content)
-    }
+    const el = scroller.value
+    if (!el) return
+    el.addEventListener('scroll', onScroll, { passive: true })
+    const content = el.firstElementChild
+    if (!content || typeof ResizeObserver === 'undefined') return
+    // Heights come from the observer, which measures after layout: reading them here would force one per push.
+    observer = new ResizeObserver((entries) => {
+      const next = entries[entries.length - 1]?.contentRect.height
+      if (next === undefined) return
+      const cause: EndCause = height === undefined || next === height ? 'kept' : next > height ? 'grew' : 'shrank'
+      height = next
+      step(el, cause)
+    })
+    observer.observe(content)
   })
   onBeforeUnmount(() => {
     scroller.value?.removeEventListener('scroll', onScroll)
