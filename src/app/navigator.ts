@@ -3,7 +3,7 @@
  * pushed above the current tab. Pure TypeScript; the shell renders it and the browser adapter
  * mirrors it in history.
  */
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue'
 import { findRow, titleOf, type PageRow } from './registry'
 import { parseUrl, type Query } from './query'
 
@@ -210,7 +210,8 @@ export class Navigator {
       refreshing: false,
       page: undefined as unknown as PageInstance,
     }) as PageEntry
-    entry.page = markRaw(await this.options.build(entry))
+    // Set past the reactive wrapper, whose toRaw would strip the page's ref-unwrapping proxy.
+    toRaw(entry).page = markRaw(await this.options.build(entry))
     return entry
   }
 }

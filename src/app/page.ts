@@ -1,4 +1,5 @@
 /** The page model: a page is state, event handlers and actions, built by its setup from a context. */
+import { proxyRefs, type ShallowUnwrapRef } from 'vue'
 import type { PageHooks, PageInstance } from './navigator'
 import type { Settings } from './settings'
 import type { Api, Upload } from '@/net/api'
@@ -58,8 +59,9 @@ export interface PageDefinition<P extends PageInstance = PageInstance> {
   setup: PageSetup<P>
 }
 
-export function definePage<P extends PageInstance>(setup: PageSetup<P>): PageDefinition<P> {
-  return { isPage: true, setup }
+/** The page's refs (computed figures) read unwrapped, as its view and its tests see them. */
+export function definePage<P extends PageInstance>(setup: PageSetup<P>): PageDefinition<ShallowUnwrapRef<P>> {
+  return { isPage: true, setup: (ctx) => proxyRefs(setup(ctx)) as PageInstance as ShallowUnwrapRef<P> }
 }
 
 /** The instance type of a page module's default export, for its view's props. */

@@ -3,7 +3,7 @@
  * rows of the current plan result, the tail switch and the handback into the car page below.
  */
 import { amountOf, isRecord, recordsOf } from '@/app/answerData'
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ShallowUnwrapRef } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { Query } from '@/app/query'
 import type { Amount } from '@/domain/money'
@@ -172,7 +172,7 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
   }
 }
 
-export type PlanListPage = ReturnType<typeof createPlanList>
+export type PlanListPage = ShallowUnwrapRef<ReturnType<typeof createPlanList>>
 
 export function definePlanList(options: PlanListOptions) {
   return definePage((ctx) => createPlanList(ctx, options))

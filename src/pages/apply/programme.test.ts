@@ -56,7 +56,7 @@ describe('plan list', () => {
     expect(sim.server.last('/api/newCar/allPlans')?.query).toEqual({})
     expect(sim.server.last('/api/newCar/buyPlan')?.query).toEqual({ carId: '5', planId: '0', tailFlag: 'false' })
     expect(sim.server.last('/api/newCar/buyPlan')?.search).toBe('carId=5&planId=0&tailFlag=false')
-    expect(page.plan.value).toBeUndefined()
+    expect(page.plan).toBeUndefined()
   })
 
   const zeroRows = { loan: 0, interest: '0', monthInterest: '' } as Partial<BuyCarPlan>
@@ -69,9 +69,9 @@ describe('plan list', () => {
     ['quasi-new full payment', quasiCarPlans, { firstPayPercent: 100, ...zeroRows }, 5000, '首付金额', ['月供', '贷款总额', '还款总额', '利息总额', '月利息'], true],
   ])('%s', async (_, variant, over, tail, label, rows, showTail) => {
     const { page } = await openList({ list: definePlanList(variant), first: plan(over, tail) })
-    expect(page.firstPayLabel.value).toBe(label)
-    expect(page.rows.value.map((r) => r.label)).toEqual(rows)
-    expect(page.showTail.value).toBe(showTail)
+    expect(page.firstPayLabel).toBe(label)
+    expect(page.rows.map((r) => r.label)).toEqual(rows)
+    expect(page.showTail).toBe(showTail)
   })
 
   it('the sheet takes a back press and closes; the next back press leaves without handing anything over', async () => {
@@ -94,7 +94,7 @@ describe('plan list', () => {
     await sim.flush()
     expect(page.state).toMatchObject({ selectPlanId: 1, bannerShow: false, tailFlag: true })
     expect(sim.server.last('/api/newCar/buyPlan')?.query).toEqual({ carId: '5', planId: '1', tailFlag: 'true' })
-    expect(page.plan.value?.firstPayPercent).toBe(10)
+    expect(page.plan?.firstPayPercent).toBe(10)
   })
 
   it('the tail row keeps the amount taken before the new result; switching off clears it', async () => {
@@ -104,7 +104,7 @@ describe('plan list', () => {
     expect(page.state.tailMoney).toBe(20000)
     held.release(ok(plan({ tailMoney: 18000, perMonthPay: 1500 }, 5000)))
     await sim.flush()
-    expect(page.plan.value?.perMonthPay).toBe(1500)
+    expect(page.plan?.perMonthPay).toBe(1500)
     expect(page.state.tailMoney).toBe(20000)
     page.switchTail()
     await sim.flush()
@@ -119,10 +119,10 @@ describe('plan list', () => {
     page.choosePlan(options[1])
     page.choosePlan(options[1])
     await sim.flush()
-    expect(page.plan.value?.firstPay).toBe(30000)
+    expect(page.plan?.firstPay).toBe(30000)
     page.choosePlan(options[1])
     await sim.flush()
-    expect(page.plan.value?.firstPay).toBe(777)
+    expect(page.plan?.firstPay).toBe(777)
   })
 
   it('"确定" before a choice hands back plan 0 and the default figures, leaving the rest of the car plan', async () => {

@@ -96,7 +96,7 @@ describe('custom purchase plan', () => {
     await sim.flush()
     // Price 200: tail 200 × 0.45 × 1.3 = 117; monthly (200 − 117) / 10000 × 366 → 4; never the server's 48-month figures.
     expect(page.state).toMatchObject({ nakedPrice: 20000, perMonthPay: 4, tailMoney: 117, stages: 36, bondPrice: 5000 })
-    expect([page.chosenTerm.value, page.state.scrollLeftNow, page.state.tailValue, page.state.scrollEnd]).toEqual(['36', 45, 366, 50])
+    expect([page.chosenTerm, page.state.scrollLeftNow, page.state.tailValue, page.state.scrollEnd]).toEqual(['36', 45, 366, 50])
     run([['ruler', 30]])
     expect([page.state.tailMoney, page.state.perMonthPay]).toEqual([78, 5])
   })

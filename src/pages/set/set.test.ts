@@ -39,7 +39,7 @@ describe('about page', () => {
     ['no answer', false, never()],
   ])('%s → "资产管理" shown: %s', async (_, shown, reply) => {
     const { page } = await openAbout(reply)
-    expect(page.showAssets.value).toBe(shown)
+    expect(page.showAssets).toBe(shown)
   })
 
   it('the rows open assets, agreement and privacy', async () => {
@@ -65,7 +65,7 @@ describe('about page', () => {
     expect(sim.path()).toBe('pages/set/set')
     await sim.advance(1)
     expect(sim.path()).toBe('pages/user/user')
-    expect([centre.userName.value, centre.buttonText.value, centre.hasLogin.value]).toEqual(['游客', '去登录', false])
+    expect([centre.userName, centre.buttonText, centre.hasLogin]).toEqual(['游客', '去登录', false])
   })
 
   it('cancelling leaves everything as it was', async () => {

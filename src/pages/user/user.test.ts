@@ -13,9 +13,9 @@ async function openUser(options: SimOptions = {}) {
   sim.server.on('/api/account/leftAndFrozeMoney', ok({ leftMoney: 12800.5, frozeMoney: 2000 }))
   const page = await sim.open('/pages/user/user', user)
   const shown = () => ({
-    name: page.userName.value,
-    button: page.buttonText.value,
-    balances: page.hasLogin.value,
+    name: page.userName,
+    button: page.buttonText,
+    balances: page.hasLogin,
   })
   return { sim, page, shown }
 }
@@ -96,7 +96,7 @@ describe('user centre', () => {
     await sim.nav.switchTab('pages/index/index')
     await sim.nav.switchTab('pages/user/user')
     await sim.flush()
-    expect([page.hasLogin.value, page.state.leftMoney]).toEqual([true, 300])
+    expect([page.hasLogin, page.state.leftMoney]).toEqual([true, 300])
   })
 
   it.each([
