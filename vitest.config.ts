@@ -8,7 +8,14 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], exclude: ['src/domain/**'], environment: 'happy-dom' },
+          test: {
+            name: 'client',
+            include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+            exclude: ['src/domain/**'],
+            environment: 'happy-dom',
+            // Views import Vant per component with its stylesheet, which only the bundler can load.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,
