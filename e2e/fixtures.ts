@@ -2,7 +2,7 @@
  * Browser tests run against a freshly started, freshly seeded reference server per worker,
  * serving the built client, at a phone viewport.
  */
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -81,4 +81,16 @@ export function shotPath(name: string): string {
 export async function outbox(url: string): Promise<{ phone: string; code: string; purpose: string }[]> {
   const response = await fetch(url + '/dev/outbox')
   return (await response.json()) as { phone: string; code: string; purpose: string }[]
+}
+
+/** A finger dragging down from near the top of the element, as real touch events. */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 80 }] })
+  for (let dy = 10; dy <= 200; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 80 + dy }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

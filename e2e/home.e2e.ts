@@ -1,19 +1,7 @@
-import type { Page } from '@playwright/test'
-import { shotPath, test, expect } from './fixtures'
+import { pullDown, shotPath, test, expect } from './fixtures'
 
 const frame = (path: string) => `.page-frame[data-path="${path}"]`
 const home = frame('pages/index/index')
-
-async function pullDown(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 80 }] })
-  for (let dy = 10; dy <= 200; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 80 + dy }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test('the home tab shows carousel, menu, strip and news; the end loads page 2 and pull-down reloads page 1', async ({ page }) => {
   await page.goto('/')
