@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
+import { prepared } from '../data/prepared'
 import { Refusal } from './envelope'
 import { toYuan } from '../../src/domain/money'
 import { newToken, tokenDigest } from './token'
@@ -27,31 +28,39 @@ export function userRecord(user: UserRow, token: string) {
   }
 }
 
+const q = prepared((db) => ({
+  byPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
+  byToken: db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_digest = ?'),
+  startSession: db.prepare(
+    `INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET token_digest = excluded.token_digest, created_at = excluded.created_at`,
+  ),
+  endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+}))
+
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+  return q(db).byPhone.get(phone) as UserRow | undefined
 }
 
 export function userByToken(db: Db, token: string): UserRow | undefined {
-  return db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_digest = ?')
-    .get(tokenDigest(token)) as UserRow | undefined
+  return q(db).byToken.get(tokenDigest(token)) as UserRow | undefined
 }
 
 /** Issues a fresh token; the user's previous token stops working. */
 export function startSession(db: Db, userId: number, now: number): string {
   const token = newToken()
-  db.prepare(
-    `INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET token_digest = excluded.token_digest, created_at = excluded.created_at`,
-  ).run(tokenDigest(token), userId, now)
+  q(db).startSession.run(tokenDigest(token), userId, now)
   return token
 }
 
 export function endSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+  q(db).endSessions.run(userId)
 }
 
 export const LOGIN_FIRST = '请先登录'
+const STALE_LOGIN = '登录已失效，请重新登录'
+/** Tokens are 64 hex digits; anything far longer is not looked up. */
+const TOKEN_MAX = 128
 
 /**
  * The logged-in user named by the credential field (`cookie`, or `userCookie` on /api/restPwd),
@@ -60,7 +69,7 @@ export const LOGIN_FIRST = '请先登录'
 export function requireUser(req: FastifyRequest, field: 'cookie' | 'userCookie' = 'cookie'): UserRow & { token: string } {
   const token = fieldsOf(req)[field]
   if (typeof token !== 'string' || token === '') throw new Refusal(LOGIN_FIRST)
-  const user = userByToken(req.server.ctx.db, token)
-  if (!user) throw new Refusal('登录已失效，请重新登录')
+  const user = token.length <= TOKEN_MAX ? userByToken(req.server.ctx.db, token) : undefined
+  if (!user) throw new Refusal(STALE_LOGIN)
   return { ...user, token }
 }

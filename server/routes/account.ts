@@ -1,43 +1,23 @@
 import { z } from 'zod'
+import { applicationOf } from '../data/account'
+import { findCar } from '../data/newCar'
 import { ok, refuse } from '../lib/envelope'
 import { toYuan } from '../../src/domain/money'
-import { requireUser } from '../lib/users'
-import { intField, parseFields } from '../lib/validate'
-import { carDetail, findCar } from './newCar'
+import { intField } from '../lib/validate'
+import { defineRoute } from './define'
+import { carDetail } from './newCar'
 import type { RouteDef } from './types'
 
-interface ApplicationRow {
-  id: number
-  car_id: number
-  color_id: number | null
-  store_name: string
-  bond_fen: number
-  per_month_fen: number
-  stages: number
-  tail_fen: number
-  cancel_status: number
-  third_status: number
-  created_at: number
-}
-
 export const accountRoutes: RouteDef[] = [
-  {
-    path: '/api/account/leftAndFrozeMoney',
+  defineRoute('/api/account/leftAndFrozeMoney', {
     method: 'GET',
-    handler(req) {
-      const user = requireUser(req)
-      return ok({ leftMoney: toYuan(user.balance_fen), frozeMoney: toYuan(user.frozen_fen) })
-    },
-  },
-  {
-    path: '/api/account/applyDetail',
+    handler: ({ user }) => ok({ leftMoney: toYuan(user.balance_fen), frozeMoney: toYuan(user.frozen_fen) }),
+  }),
+  defineRoute('/api/account/applyDetail', {
     method: 'GET',
-    handler(req, { db }) {
-      const user = requireUser(req)
-      const { recordId } = parseFields(req, z.object({ recordId: intField('申请编号格式不正确') }))
-      const row = db
-        .prepare('SELECT * FROM car_applications WHERE id = ? AND user_id = ?')
-        .get(recordId, user.id) as ApplicationRow | undefined
+    fields: z.object({ recordId: intField('申请编号格式不正确') }),
+    handler({ fields: { recordId }, user, ctx: { db } }) {
+      const row = applicationOf(db, recordId, user.id)
       // Another user's record answers as a missing one, so ids cannot be probed.
       const car = row ? findCar(db, row.car_id) : undefined
       if (!row || !car) refuse('申请记录不存在')
@@ -58,5 +38,5 @@ export const accountRoutes: RouteDef[] = [
         },
       })
     },
-  },
+  }),
 ]

@@ -1,13 +1,10 @@
 import { ok } from '../lib/envelope'
-import { requireUser } from '../lib/users'
+import { defineRoute } from './define'
 import type { RouteDef } from './types'
 
 export const assetsRoutes: RouteDef[] = [
-  {
-    path: '/api/assets/assetsphone',
+  defineRoute('/api/assets/assetsphone', {
     method: 'POST',
-    handler(req) {
-      return ok(requireUser(req).is_assets === 1 ? 1 : 0)
-    },
-  },
+    handler: ({ user }) => ok(user.is_assets === 1 ? 1 : 0),
+  }),
 ]

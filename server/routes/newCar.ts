@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import type { Db } from '../db/open'
+import { allBrands, allPlans, colorsOf, findBrand, findCar, listedCars, planById, seriesOfBrand, type CardRow, type CarRow, type PlanRow } from '../data/newCar'
 import {
   BOND_TERMS,
   bondFigures,
@@ -10,8 +11,9 @@ import {
 } from '../../src/domain/plans'
 import { toWan, toYuan } from '../../src/domain/money'
 import { ok, refuse } from '../lib/envelope'
-import { pageNumField, pageOf, pageOffset, pageSizeField } from '../lib/paging'
-import { intField, parseFields } from '../lib/validate'
+import { pageNumField, pageOf, pageSizeField } from '../lib/paging'
+import { intField } from '../lib/validate'
+import { defineRoute } from './define'
 import type { RouteDef } from './types'
 
 /** Every field a single text: a field sent twice is refused rather than guessed at. */
@@ -21,56 +23,15 @@ const paging = { pageNum: pageNumField, pageSize: pageSizeField }
 const carIdField = intField('车型编号格式不正确')
 const tailFlagField = z.enum(['true', 'false'], { error: '尾款选项格式不正确' }).transform((v) => v === 'true')
 
-interface CarRow {
-  id: number
-  series_id: number
-  car_name: string
-  home_img: string
-  guidance_fen: number
-  naked_fen: number
-  bond_fen: number
-  default_plan_id: number
-  tail_percent: number
-  description: string
-  brand_name: string
-}
-
-interface PlanRow {
-  id: number
-  first_pay_percent: number
-  stages: number
-  rate_bp: number
-}
-
-const CAR_COLUMNS = `c.id, c.series_id, c.car_name, c.home_img, c.guidance_fen, c.naked_fen, c.bond_fen,
-  c.default_plan_id, c.tail_percent, c.description, b.name AS brand_name`
-const CAR_FROM = 'new_cars c JOIN car_series s ON s.id = c.series_id JOIN car_brands b ON b.id = s.brand_id'
-
-export function findCar(db: Db, carId: number): CarRow | undefined {
-  return db.prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE c.id = ?`).get(carId) as CarRow | undefined
-}
-
 function requireCar(db: Db, carId: number): CarRow {
   return findCar(db, carId) ?? refuse('车型不存在或已下架')
 }
 
-function planById(db: Db, planId: number): PlanRow | undefined {
-  return db.prepare('SELECT id, first_pay_percent, stages, rate_bp FROM buy_plans WHERE id = ?').get(planId) as PlanRow | undefined
-}
-
-function figuresOf(car: CarRow, plan: PlanRow, tailOn: boolean): PlanFigures {
+function figuresOf(car: CardRow, plan: PlanRow, tailOn: boolean): PlanFigures {
   return planFigures(car.naked_fen, { firstPayPercent: plan.first_pay_percent, stages: plan.stages, rateBp: plan.rate_bp }, car.tail_percent, tailOn)
 }
 
-function page<T>(db: Db, where: string, args: unknown[], pageNum: number, pageSize: number, map: (row: CarRow) => T) {
-  const total = db.prepare(`SELECT COUNT(*) FROM ${CAR_FROM} WHERE ${where}`).pluck().get(...args) as number
-  const rows = db
-    .prepare(`SELECT ${CAR_COLUMNS} FROM ${CAR_FROM} WHERE ${where} ORDER BY b.sort, s.sort, c.sort, c.id LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, pageOffset(pageNum, pageSize)) as CarRow[]
-  return pageOf(rows.map(map), total, pageNum, pageSize)
-}
-
-function summary(car: CarRow) {
+function summary(car: CardRow) {
   return {
     id: car.id,
     carName: car.car_name,
@@ -79,22 +40,6 @@ function summary(car: CarRow) {
     promotionPrice: toWan(car.guidance_fen - car.naked_fen),
     nakedPrice: toYuan(car.naked_fen),
   }
-}
-
-interface ColorEntry {
-  id: number
-  color: string
-  imageList: { imageUrl: string }[]
-}
-
-function colorsOf(db: Db, carId: number, onlyColorId?: number | null): ColorEntry[] {
-  const colors = db
-    .prepare('SELECT id, name FROM car_colors WHERE car_id = ? ORDER BY sort, id')
-    .all(carId) as { id: number; name: string }[]
-  const images = db.prepare('SELECT image_url FROM car_color_images WHERE color_id = ? ORDER BY sort, id').pluck()
-  return colors
-    .filter((c) => onlyColorId === undefined || c.id === onlyColorId)
-    .map((c) => ({ id: c.id, color: c.name, imageList: (images.all(c.id) as string[]).map((imageUrl) => ({ imageUrl })) }))
 }
 
 function bondBean(car: CarRow, stages: number, tailPercent: number) {
@@ -117,35 +62,26 @@ export function carDetail(db: Db, car: CarRow, onlyColorId?: number | null) {
 }
 
 export const newCarRoutes: RouteDef[] = [
-  {
-    path: '/api/newCar/index/brandList',
+  defineRoute('/api/newCar/index/brandList', {
     method: 'GET',
-    handler(req, { db }) {
-      parseFields(req, singleFields)
-      const rows = db.prepare('SELECT id, name, logo_url FROM car_brands ORDER BY sort, id').all() as { id: number; name: string; logo_url: string }[]
-      return ok(rows.map((b) => ({ id: b.id, brandName: b.name, logoUrl: b.logo_url })))
+    fields: singleFields,
+    handler: ({ ctx: { db } }) => ok(allBrands(db).map((b) => ({ id: b.id, brandName: b.name, logoUrl: b.logo_url }))),
+  }),
+  defineRoute('/api/newCar/index', {
+    method: 'GET',
+    fields: z.object(paging),
+    handler({ fields: { pageNum, pageSize }, ctx: { db } }) {
+      const { rows, total } = listedCars(db, pageNum, pageSize)
+      return ok(pageOf(rows.map((car) => ({ ...summary(car), bondPrice: toWan(car.bond_fen) })), total, pageNum, pageSize))
     },
-  },
-  {
-    path: '/api/newCar/index',
+  }),
+  defineRoute('/api/newCar/brandAndSeriesId', {
     method: 'GET',
-    handler(req, { db }) {
-      const { pageNum, pageSize } = parseFields(req, z.object(paging))
-      return ok(page(db, 'c.listed = 1', [], pageNum, pageSize, (car) => ({ ...summary(car), bondPrice: toWan(car.bond_fen) })))
-    },
-  },
-  {
-    path: '/api/newCar/brandAndSeriesId',
-    method: 'GET',
-    handler(req, { db }) {
-      const { brandId } = parseFields(req, z.object({ brandId: intField('品牌编号格式不正确') }))
-      const brand = db.prepare('SELECT id, name FROM car_brands WHERE id = ?').get(brandId) as { id: number; name: string } | undefined
-      if (!brand) refuse('品牌不存在')
-      const series = db
-        .prepare('SELECT id, line, name FROM car_series WHERE brand_id = ? ORDER BY sort, id')
-        .all(brand.id) as { id: number; line: string; name: string }[]
+    fields: z.object({ brandId: intField('品牌编号格式不正确') }),
+    handler({ fields: { brandId }, ctx: { db } }) {
+      const brand = findBrand(db, brandId) ?? refuse('品牌不存在')
       const groups: { brandName: string; seriesList: { id: number; seriesName: string }[] }[] = []
-      for (const s of series) {
+      for (const s of seriesOfBrand(db, brand.id)) {
         const brandName = `${brand.name} · ${s.line}`
         let group = groups.find((g) => g.brandName === brandName)
         if (!group) groups.push((group = { brandName, seriesList: [] }))
@@ -153,46 +89,34 @@ export const newCarRoutes: RouteDef[] = [
       }
       return ok(groups)
     },
-  },
-  {
-    path: '/api/newCar/articleBySeriesId',
+  }),
+  defineRoute('/api/newCar/articleBySeriesId', {
     method: 'GET',
-    handler(req, { db }) {
-      const { seriesId, pageNum, pageSize } = parseFields(req, z.object({ seriesId: intField('车系编号格式不正确'), ...paging }))
-      return ok(
-        page(db, 'c.listed = 1 AND c.series_id = ?', [seriesId], pageNum, pageSize, (car) => {
-          const defaultPlan = planById(db, car.default_plan_id)
-          const firstPay = defaultPlan ? figuresOf(car, defaultPlan, false).firstPay : car.naked_fen
-          return { ...summary(car), downPayments: toWan(firstPay) }
-        }),
-      )
+    fields: z.object({ seriesId: intField('车系编号格式不正确'), ...paging }),
+    handler({ fields: { seriesId, pageNum, pageSize }, ctx: { db } }) {
+      const { rows, total } = listedCars(db, pageNum, pageSize, seriesId)
+      const list = rows.map((car) => {
+        const defaultPlan = planById(db, car.default_plan_id)
+        const firstPay = defaultPlan ? figuresOf(car, defaultPlan, false).firstPay : car.naked_fen
+        return { ...summary(car), downPayments: toWan(firstPay) }
+      })
+      return ok(pageOf(list, total, pageNum, pageSize))
     },
-  },
-  {
-    path: '/api/newCar/articleDetailBondPrice',
+  }),
+  defineRoute('/api/newCar/articleDetailBondPrice', {
     method: 'GET',
-    handler(req, { db }) {
-      const { carId } = parseFields(req, z.object({ carId: carIdField }))
-      return ok(carDetail(db, requireCar(db, carId)))
-    },
-  },
-  {
-    path: '/api/newCar/allPlans',
+    fields: z.object({ carId: carIdField }),
+    handler: ({ fields: { carId }, ctx: { db } }) => ok(carDetail(db, requireCar(db, carId))),
+  }),
+  defineRoute('/api/newCar/allPlans', {
     method: 'GET',
-    handler(req, { db }) {
-      parseFields(req, singleFields)
-      const rows = db.prepare('SELECT id, first_pay_percent FROM buy_plans ORDER BY sort, id').all() as { id: number; first_pay_percent: number }[]
-      return ok(rows.map((p) => ({ id: p.id, downPayment: p.first_pay_percent })))
-    },
-  },
-  {
-    path: '/api/newCar/buyPlan',
+    fields: singleFields,
+    handler: ({ ctx: { db } }) => ok(allPlans(db).map((p) => ({ id: p.id, downPayment: p.first_pay_percent }))),
+  }),
+  defineRoute('/api/newCar/buyPlan', {
     method: 'GET',
-    handler(req, { db }) {
-      const { carId, planId, tailFlag } = parseFields(
-        req,
-        z.object({ carId: carIdField, planId: intField('方案编号格式不正确'), tailFlag: tailFlagField }),
-      )
+    fields: z.object({ carId: carIdField, planId: intField('方案编号格式不正确'), tailFlag: tailFlagField }),
+    handler({ fields: { carId, planId, tailFlag }, ctx: { db } }) {
       const car = requireCar(db, carId)
       // Plan 0 is the car's own default plan.
       const plan = planById(db, planId === 0 ? car.default_plan_id : planId) ?? refuse('分期方案不存在')
@@ -211,20 +135,16 @@ export const newCarRoutes: RouteDef[] = [
       }
       return ok({ buyCarPlan, tailMoney: buyCarPlan.tailMoney, tailFlag })
     },
-  },
-  {
-    path: '/api/newCar/buyPlanBondPrice',
+  }),
+  defineRoute('/api/newCar/buyPlanBondPrice', {
     method: 'GET',
-    handler(req, { db }) {
-      const { carId, stages, tailPercent } = parseFields(
-        req,
-        z.object({ carId: carIdField, stages: intField('还款周期格式不正确'), tailPercent: intField('尾款比例格式不正确') }),
-      )
+    fields: z.object({ carId: carIdField, stages: intField('还款周期格式不正确'), tailPercent: intField('尾款比例格式不正确') }),
+    handler({ fields: { carId, stages, tailPercent }, ctx: { db } }) {
       const terms = BOND_TERMS[stages] ?? refuse('还款周期只能是24、36或48个月')
       if (tailPercent < 0) refuse('尾款比例格式不正确')
       if (tailPercent > terms.maxTailPercent) refuse(`当贷款期数是${stages}期时，尾款比例不允许超过${terms.maxTailPercent}%`)
       const car = requireCar(db, carId)
       return ok({ buyCarBondBean: bondBean(car, stages, tailPercent) })
     },
-  },
+  }),
 ]

@@ -1,14 +1,14 @@
 import { ok, refuse } from '../lib/envelope'
 import { NO_FILE, storeUpload } from '../lib/uploads'
+import { defineRoute } from './define'
 import type { RouteDef } from './types'
 
 export const uploadRoutes: RouteDef[] = [
-  {
-    path: '/api/common/upload',
+  defineRoute('/api/common/upload', {
     method: 'UPLOAD',
     // Anyone may upload (no credential), so each address gets a modest share.
     rateLimit: { max: 20, timeWindow: '1 minute' },
-    async handler(req, ctx) {
+    async handler({ req, ctx }) {
       if (!req.isMultipart()) refuse(NO_FILE)
       const part = await req.file()
       if (!part || part.fieldname !== 'file') {
@@ -17,5 +17,5 @@ export const uploadRoutes: RouteDef[] = [
       }
       return ok({ url: await storeUpload(ctx, part) })
     },
-  },
+  }),
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareVersions } from '../routes/app'
+import { compareVersions } from '../routes/appInfo'
 import { harness } from './harness'
 
 describe('content endpoints', () => {

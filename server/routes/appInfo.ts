@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { ok } from '../lib/envelope'
-import { parseFields, text } from '../lib/validate'
+import { text } from '../lib/validate'
 import { VERSION } from '../settings'
+import { defineRoute } from './define'
 import type { RouteDef } from './types'
 
 /** Compares dotted versions part by part as numbers; a missing part counts as 0. */
@@ -15,19 +16,17 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-export const appRoutes: RouteDef[] = [
-  {
-    path: '/api/app/check',
+const checkFields = z.object({
+  os: z.string().max(32).optional(),
+  name: z.string().max(64).optional(),
+  version: text('缺少版本号').trim().max(32, '版本号格式不正确').regex(VERSION, '版本号格式不正确'),
+})
+
+export const appInfoRoutes: RouteDef[] = [
+  defineRoute('/api/app/check', {
     method: 'POST',
-    handler(req, { settings }) {
-      const { version } = parseFields(
-        req,
-        z.object({
-          os: z.string().optional(),
-          name: z.string().optional(),
-          version: text('缺少版本号').trim().regex(VERSION, '版本号格式不正确'),
-        }),
-      )
+    fields: checkFields,
+    handler({ fields: { version }, ctx: { settings } }) {
       const latest = settings.appLatestVersion
       const update = compareVersions(version, latest) < 0
       return ok({
@@ -38,5 +37,5 @@ export const appRoutes: RouteDef[] = [
         wgtUrl: update ? settings.appWgtUrl : '',
       })
     },
-  },
+  }),
 ]
