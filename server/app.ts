@@ -1,9 +1,12 @@
+import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
@@ -35,25 +38,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
+    // The framework's own refusals (a malformed URL) would echo the URL; ours say only what is wrong.
+    frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(400).send(fail(clientErrorText(400))),
+    clientErrorHandler: answerClientError,
   })
   app.decorate('ctx', ctx)
-
-  // A client built for another origin (VITE_SERVER_URL) must be able to read the answers; the user
-  // travels in fields, never in cookies, so no credentials are allowed across origins.
-  if (settings.corsOrigin) {
-    const origin = settings.corsOrigin
-    app.addHook('onRequest', async (req, reply) => {
-      if (!req.url.startsWith('/api/')) return
-      reply.header('access-control-allow-origin', origin)
-      reply.header('vary', 'origin')
-      if (req.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET, POST')
-        reply.header('access-control-allow-headers', 'content-type')
-        reply.header('access-control-max-age', '86400')
-        return reply.code(204).send()
-      }
-    })
-  }
 
   app.register(formbody)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
@@ -69,16 +58,36 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     return reply.code(status).send(fail(clientErrorText(status)))
   })
 
-  app.register(async (api) => {
-    for (const route of opts.routes ?? allRoutes) {
-      api.route({
-        method: route.method === 'GET' ? 'GET' : 'POST',
-        url: route.path,
-        config: route.rateLimit ? { rateLimit: route.rateLimit } : {},
-        handler: (req) => route.handler(req, ctx),
-      })
-    }
-  })
+  app.register(
+    async (api) => {
+      // A client built for another origin (VITE_SERVER_URL) must be able to read the answers; the user
+      // travels in fields, never in cookies, so no credentials are allowed across origins.
+      if (settings.corsOrigin) {
+        await api.register(cors, {
+          origin: settings.corsOrigin,
+          credentials: false,
+          methods: ['GET', 'POST'],
+          allowedHeaders: ['content-type'],
+          maxAge: 86400,
+          strictPreflight: false,
+        })
+      }
+      for (const route of opts.routes ?? allRoutes) {
+        api.route({
+          method: route.method === 'GET' ? 'GET' : 'POST',
+          url: route.path.slice(API_PREFIX.length),
+          config: route.rateLimit ? { rateLimit: route.rateLimit } : {},
+          handler: (req) => route.handler(req, ctx),
+        })
+      }
+      // Every other path under /api/ is answered here, not by the client's file server, so it carries
+      // the cross-origin headers too.
+      const noEndpoint = (_req: unknown, reply: FastifyReply) => reply.code(404).send(fail(NO_ENDPOINT))
+      api.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', handler: noEndpoint })
+      api.setNotFoundHandler(noEndpoint)
+    },
+    { prefix: API_PREFIX },
+  )
 
   app.get<{ Params: { name: string } }>('/uploads/:name', (req, reply) => {
     if (!sendUpload(ctx, req.params.name, reply)) reply.code(404).send(fail('图片不存在'))
@@ -101,16 +110,36 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? ''
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|dev)(\/|$)/.test(path) && !/\.[^/]*$/.test(path)
+    // In any letter case: /API/… is no page of the app either.
+    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|dev)(\/|$)/i.test(path) && !/\.[^/]*$/.test(path)
     // Every page path of the client is a route of the single-page app.
     if (serveClient && isPage) reply.header('cache-control', 'no-cache').sendFile('index.html')
-    else reply.code(404).send(fail('接口不存在'))
+    else reply.code(404).send(fail(NO_ENDPOINT))
   })
 
   return app
 }
 
+const API_PREFIX = '/api'
+const NO_ENDPOINT = '接口不存在'
+
+/** A request the HTTP parser refused (a head over 16 kB, a broken request line) still gets an envelope. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const body = JSON.stringify(fail(clientErrorText(status)))
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
+}
+
 function clientErrorText(status: number): string {
+  if (status === 408) return '请求超时'
+  if (status === 431) return '请求过长'
   if (status === 413) return '上传内容过大'
   if (status === 415) return '不支持的请求格式'
   if (status === 429) return '请求过于频繁，请稍后再试'

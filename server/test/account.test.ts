@@ -33,6 +33,17 @@ describe('login', () => {
     expect(await h.post('/api/login', { phone: '', password: '' })).toMatchObject({ code: 1, msg: '请输入手机号' })
   })
 
+  it.each([
+    ['100 kB of digits', '1'.repeat(100_000), '手机号格式不正确'],
+    ['ten digits', '1380013800', '手机号格式不正确'],
+    ['letters', '1380013800a', '手机号格式不正确'],
+    ['a 100 kB password', DEMO.phone, '手机号或密码错误', 'p'.repeat(100_000)],
+  ])('refuses %s before anything is counted or stored', async (_, phone, msg, password = 'wrongpass1') => {
+    const h = await harness()
+    expect(await h.post('/api/login', { phone, password })).toMatchObject({ code: 1, msg })
+    expect(h.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get()).toBe(0)
+  })
+
   it('locks a number after 10 failures for 15 minutes, even with the right password', async () => {
     const h = await harness()
     for (let i = 0; i < 10; i++) await h.post('/api/login', { phone: DEMO.phone, password: 'wrongpass1' }, `10.1.0.${i}`)

@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -10,6 +12,11 @@ import { seedAll } from '../seed/all'
 import { loadSettings } from '../settings'
 import { harness } from './harness'
 import { endpoints, type EndpointPath } from '../../src/net/endpoints'
+
+const clientDir = mkdtempSync(join(tmpdir(), 'velmora-static-'))
+writeFileSync(join(clientDir, 'index.html'), '<!doctype html><div id="app"></div>')
+mkdirSync(join(clientDir, 'static'))
+writeFileSync(join(clientDir, 'static', 'logo.svg'), '<svg/>')
 
 describe('envelope and errors', () => {
   const hostile: [string, string, string][] = [
@@ -56,6 +63,40 @@ describe('envelope and errors', () => {
     expect(res.json()).toMatchObject({ code: 1, msg: '接口不存在' })
   })
 
+  it.each([
+    ['a malformed URL', 'GET', '/api/index/indexInfo%zz?cookie=%E0%A4%A', 400],
+    ['an upper-case path', 'GET', '/API/INDEX/INDEXINFO', 404],
+    ['a mixed-case path', 'POST', '/Api/login', 404],
+  ])('answers %s with an envelope that does not echo it, with the client built in', async (_, method, url, status) => {
+    const h = await harness({ staticDir: clientDir })
+    const res = await h.app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual({ code: 1, msg: expect.stringMatching(/[\u4e00-\u9fff]/), data: null })
+    expect(res.body).not.toMatch(/%zz|INDEX|Api/)
+  })
+
+  it.each([
+    ['a query over 16 kB', `GET /api/index/articleList?pageNum=1&x=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 431],
+    ['a broken request line', 'GET /api/index/indexInfo HTTP/9\r\n\r\n', 400],
+  ])('answers %s, refused by the HTTP parser, with an envelope', async (_, raw, status) => {
+    const h = await harness()
+    await h.app.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const { port } = h.app.server.address() as AddressInfo
+      const text = await new Promise<string>((done, fail) => {
+        let got = ''
+        const socket = connect(port, '127.0.0.1', () => socket.write(raw))
+        socket.on('data', (chunk) => (got += chunk))
+        socket.on('end', () => done(got))
+        socket.on('error', fail)
+      })
+      expect(text.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`)
+      expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ code: 1, data: null })
+    } finally {
+      await h.app.close()
+    }
+  })
+
   it('wraps a route result as code 0', async () => {
     const db = openDb(':memory:')
     const app = buildApp({
@@ -89,11 +130,6 @@ describe('demo outbox', () => {
 })
 
 describe('static client', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-static-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
-  mkdirSync(join(dir, 'static'))
-  writeFileSync(join(dir, 'static', 'logo.svg'), '<svg/>')
-
   it.each([
     ['/', 200, 'id="app"'],
     ['/pages/newcar/newsDetail?id=3', 200, 'id="app"'],
@@ -102,7 +138,7 @@ describe('static client', () => {
     ['/api/nothing', 404, '接口不存在'],
     ['/dev/outbox', 404, '接口不存在'],
   ])('GET %s → %i', async (url, status, body) => {
-    const h = await harness({ staticDir: dir, demo: false })
+    const h = await harness({ staticDir: clientDir, demo: false })
     const res = await h.app.inject(url)
     expect(res.statusCode).toBe(status)
     expect(res.body).toContain(body)
@@ -157,6 +193,27 @@ describe('cross-origin clients', () => {
     expect(res.statusCode).toBe(status)
     expect(res.headers['access-control-allow-origin']).toBe('*')
     expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+  })
+
+  it('answers a preflight with the methods and header the client uses, and leaves other paths alone', async () => {
+    const h = await harness({ corsOrigin: 'https://m.example.cn', staticDir: clientDir })
+    const preflight = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: { origin: 'https://m.example.cn', 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.statusCode).toBe(204)
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': 'https://m.example.cn',
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'content-type',
+      'access-control-max-age': '86400',
+    })
+    const missing = await h.app.inject({ url: '/api/nothing', headers: { origin: 'https://m.example.cn' } })
+    expect([missing.statusCode, missing.headers['access-control-allow-origin']]).toEqual([404, 'https://m.example.cn'])
+    const page = await h.app.inject({ url: '/static/logo.svg', headers: { origin: 'https://m.example.cn' } })
+    expect(page.headers['access-control-allow-origin']).toBeUndefined()
+    expect((await h.app.inject({ method: 'OPTIONS', url: '/pages/index/index' })).headers['access-control-allow-origin']).toBeUndefined()
   })
 
   it('sends no cross-origin header when the setting is empty', async () => {
