@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 
 export type Db = Database.Database
 
-const MIGRATIONS = fileURLToPath(new URL('./migrations', import.meta.url))
+const MIGRATIONS = join(import.meta.dirname, 'migrations')
 
 export function openDb(file: string): Db {
   const db = new Database(file)

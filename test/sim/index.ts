@@ -8,6 +8,7 @@ import type { PageEntry } from '@/app/navigator'
 import type { PageDefinition, PageOf } from '@/app/page'
 import type { UserInfo } from '@/session/session'
 import { simPlatform } from './platform'
+import type { ScriptedServer } from './server'
 
 export * from './server'
 export { FakeClock } from './clock'
@@ -26,6 +27,8 @@ export interface SimOptions extends AppOptions {
   storage?: Record<string, unknown>
   /** Logs this user in before anything opens. */
   user?: UserInfo
+  /** The server the phone talks to; `realServer()` answers from the reference server. */
+  server?: ScriptedServer
 }
 
 /** Lets pending answers, navigations and their handlers run. */
@@ -57,7 +60,7 @@ export function heldFieldsOnly(below: PageEntry): object {
 }
 
 export function createSim(options: SimOptions = {}) {
-  const platform = simPlatform(options.storage)
+  const platform = simPlatform(options.storage, options.server)
   const app = createVelmora(platform, {
     settings: { ...settings, serverUrl: SERVER },
     handbackView: heldFieldsOnly,

@@ -82,9 +82,9 @@ export class SimDevice implements Device {
   }
 }
 
-export function simPlatform(storage: Record<string, unknown> = {}) {
+export function simPlatform(storage: Record<string, unknown> = {}, http = new ScriptedServer()) {
   const platform = {
-    http: new ScriptedServer(),
+    http,
     storage: new MemoryStore(storage),
     timers: new FakeClock(),
     ui: new RecordingUi(),

@@ -102,11 +102,16 @@ export class ScriptedServer implements Http {
     return this.dispatch(recorded, signal)
   }
 
+  /** What a path nobody scripted gets: by default no answer at all. */
+  protected async unscripted(_req: RecordedRequest): Promise<Reply> {
+    return never()
+  }
+
   private async dispatch(req: RecordedRequest, signal: AbortSignal): Promise<HttpResponse | null> {
     this.requests.push(req)
     const queued = this.handlers.get(req.path)
     const handler = queued?.length ? queued.shift()! : this.fallback.get(req.path)
-    let reply: Reply = handler === undefined ? never() : typeof handler === 'function' ? handler(req) : handler
+    let reply: Reply = handler === undefined ? await this.unscripted(req) : typeof handler === 'function' ? handler(req) : handler
     const aborted = new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null)))
     while (reply.kind === 'hold') {
       const next = await Promise.race([reply.release, aborted])

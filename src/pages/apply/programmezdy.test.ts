@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/app/query'
 import { createSim, garbage, ok, type Reply } from '@sim/index'
-import newsDetail from '@/pages/newcar/newsDetail'
+import { realServer } from '@sim/realServer'
 import programmezdy from './programmezdy'
+import newsDetail from '@/pages/newcar/newsDetail'
 
 /** The car record of the new-car detail below: its plan box is what "自定义方案" opens the custom plan with. */
 const car = { id: 5, carName: '曜驰 C5', colorList: [], buyCarBondBean: { bondPrice: 3000, perMonthPay: 2100, stages: 36, tailMoney: 50 } }
@@ -127,5 +128,26 @@ describe('custom purchase plan', () => {
     run([['term', 0]])
     await sim.back()
     expect(box()).toEqual(car.buyCarBondBean)
+  })
+})
+
+describe('custom purchase plan over the real car detail and the reference server', () => {
+  it('hands back to the detail the figures the server gives for the same term and share', async () => {
+    const server = await realServer()
+    const sim = createSim({ server })
+    const detailPage = await sim.open('/pages/newcar/newsDetail?id=3&carName=x', newsDetail)
+    expect(detailPage.state.goodsDetail.id).toBe(3)
+    detailPage.customPlan()
+    await sim.flush()
+    const plan = sim.page(programmezdy)
+    plan.chooseTerm(0)
+    plan.moveRuler(55)
+    plan.confirm()
+    await sim.flush()
+    expect(sim.path()).toBe('pages/newcar/newsDetail')
+    const fromServer = await server.app.inject('/api/newCar/buyPlanBondPrice?carId=3&stages=24&tailPercent=55')
+    const bean = fromServer.json().data.buyCarBondBean
+    expect(detailPage.state).toMatchObject({ stages: 24, tailMoney: bean.tailMoney, perMonthPay: bean.perMonthPay })
+    expect(sim.server.sent('/api/newCar/buyPlanBondPrice').map((r) => r.query)).toEqual([{ carId: '3', stages: '48', tailPercent: '30' }])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSim, ok, refuse } from '@sim/index'
+import { realServer } from '@sim/realServer'
 import page from './newsIndex'
 
 const car = (id: number, extra = {}) => ({
@@ -73,5 +74,23 @@ describe('new-car area', () => {
     await sim.flush()
     expect(sim.path()).toBe('pages/newcar/newsDetail')
     expect(sim.top().query).toEqual({ id: '9', carName: name })
+  })
+})
+
+describe('new-car area on the reference server', () => {
+  it('walks the seeded catalogue to its end in pages of 10, each car once', async () => {
+    const sim = createSim({ server: await realServer() })
+    const p = await sim.open('/pages/newcar/newsIndex', page)
+    expect(p.state.topImages.length).toBeGreaterThan(0)
+    expect(p.state.bardList.length).toBeGreaterThan(0)
+    expect(p.state.list).toHaveLength(10)
+    for (let i = 0; i < 3; i++) {
+      sim.nav.reachEnd(sim.top())
+      await sim.flush()
+    }
+    const ids = p.state.list.map((c) => c.id)
+    expect([ids.length, new Set(ids).size, p.state.loadingType]).toEqual([27, 27, 'nomore'])
+    expect(sim.server.sent('/api/newCar/index').map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(sim.ui.toasts).toEqual([])
   })
 })
