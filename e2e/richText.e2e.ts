@@ -1,12 +1,15 @@
 import { build } from 'esbuild'
 import { resolve } from 'node:path'
 import { test, expect } from './fixtures'
-import { attackVectors, forbiddenAttr, forbiddenTags, forbiddenUrl } from '../src/app/richTextVectors'
+import { attackVectors, OUTSIDE_HOST, styleCases } from '../src/app/richTextVectors'
 
-// The same vectors as the unit test, through the real browser's parser.
+type Bundle = typeof import('../src/app/richText') & typeof import('../src/app/richTextVectors')
+
+// The same vectors as the unit test, through the real browser's HTML, URL and CSS parsers.
 test('the sanitiser holds in Chromium', async ({ page }) => {
+  const app = resolve(import.meta.dirname, '../src/app')
   const bundle = await build({
-    entryPoints: [resolve(import.meta.dirname, '../src/app/richText.ts')],
+    stdin: { contents: "export * from './richText'; export * from './richTextVectors'", resolveDir: app, loader: 'ts' },
     bundle: true,
     format: 'iife',
     globalName: 'RichText',
@@ -15,46 +18,62 @@ test('the sanitiser holds in Chromium', async ({ page }) => {
   })
   await page.goto('/pages/index/index')
   await page.addScriptTag({ content: bundle.outputFiles[0].text })
+  const outside: string[] = []
+  page.on('request', (request) => {
+    const host = new URL(request.url()).hostname
+    if (host === OUTSIDE_HOST || host === 'ads.example') outside.push(request.url())
+  })
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
     void dialog.dismiss()
   })
-  const results = await page.evaluate((vectors) => {
-    const rt = (window as unknown as { RichText: typeof import('../src/app/richText') }).RichText
-    type Node = ReturnType<typeof rt.parse>[number]
-    // Rendered the way the rich-text view renders: elements and attributes from the nodes, text as text.
-    const render = (nodes: Node[], into: Element) => {
-      for (const node of nodes) {
-        if (node.type === 'text') into.append(document.createTextNode(node.text))
-        else {
-          const el = document.createElement(node.name)
-          for (const [k, v] of Object.entries(node.attrs)) el.setAttribute(k, v)
-          render(node.children, el)
-          into.append(el)
+  const results = await page.evaluate(
+    ([vectors, styles]) => {
+      const rt = (window as unknown as { RichText: Bundle }).RichText
+      type Node = ReturnType<typeof rt.parse>[number]
+      // Rendered the way the rich-text view renders: elements and attributes from the nodes, text as text.
+      const render = (nodes: Node[], into: Element) => {
+        for (const node of nodes) {
+          if (node.type === 'text') into.append(document.createTextNode(node.text))
+          else {
+            const el = document.createElement(node.name)
+            for (const [k, v] of Object.entries(node.attrs)) el.setAttribute(k, v)
+            render(node.children, el)
+            into.append(el)
+          }
         }
       }
-    }
-    return vectors.map(([name, html]) => {
-      const nodes = rt.parse(html)
-      render(nodes, document.body.appendChild(document.createElement('div')))
-      return { name, nodes }
-    })
-  }, attackVectors)
+      const drawn = vectors.map(([name, html]) => {
+        const nodes = rt.parse(html)
+        const box = document.body.appendChild(document.createElement('div'))
+        render(nodes, box)
+        const escaped = [...box.querySelectorAll('*')].flatMap((el) => {
+          const s = getComputedStyle(el)
+          const moved =
+            !['static', 'relative'].includes(s.position) ||
+            s.zIndex !== 'auto' ||
+            s.transform !== 'none' ||
+            [s.marginTop, s.marginRight, s.marginBottom, s.marginLeft].some((m) => parseFloat(m) < 0)
+          const fetching = [s.backgroundImage, s.borderImageSource, s.listStyleImage].some((v) => v !== 'none')
+          return moved || fetching ? [`${el.tagName} ${el.getAttribute('style') ?? ''}`] : []
+        })
+        return { name, offences: [...rt.offences(nodes, document.baseURI), ...escaped] }
+      })
+      const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+      return {
+        drawn,
+        overlaid: Boolean(centre?.closest('a[href*="ads.example"]')),
+        styles: styles.map(([name, style]) => ({ name, kept: rt.safeStyle(style) })),
+      }
+    },
+    [attackVectors, styleCases] as const,
+  )
   await page.waitForTimeout(300)
   expect(dialogs).toEqual([])
+  expect(outside).toEqual([])
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
-  for (const { name, nodes } of results) {
-    const stack = [...nodes]
-    while (stack.length) {
-      const node = stack.pop()!
-      if (node.type !== 'element') continue
-      expect(forbiddenTags, name).not.toContain(node.name)
-      for (const [key, value] of Object.entries(node.attrs)) {
-        expect(key, name).not.toMatch(forbiddenAttr)
-        if (key === 'src' || key === 'href') expect(value, name).not.toMatch(forbiddenUrl)
-      }
-      stack.push(...node.children)
-    }
-  }
+  expect(results.overlaid).toBe(false)
+  for (const { name, offences } of results.drawn) expect(offences, name).toEqual([])
+  expect(results.styles).toEqual(styleCases.map(([name, , kept]) => ({ name, kept })))
 })

@@ -21,8 +21,8 @@ describe('article page', () => {
     expect(p.state.itemId).toBe('12')
     expect(p.state.articleInfo).toEqual(article)
     expect(p.state.content).toEqual([
-      { type: 'element', name: 'p', attrs: { style: 'text-align:justify; text-justify:inter-word; word-wrap:break-word;' }, children: [{ type: 'text', text: '首付两成' }] },
-      { type: 'element', name: 'img', attrs: { style: 'max-width: 100%;', src: '/a.svg' }, children: [] },
+      { type: 'element', name: 'p', attrs: { style: 'text-align: justify; text-justify: inter-word; word-wrap: break-word;' }, children: [{ type: 'text', text: '首付两成' }] },
+      { type: 'element', name: 'img', attrs: { style: 'max-width: 100%;', src: new URL('/a.svg', document.baseURI).href }, children: [] },
     ])
   })
 
