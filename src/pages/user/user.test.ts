@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { createSim, demoUser, garbage, ok, refuse, type Reply, type SimOptions } from '@sim/index'
 import type { PageDefinition } from '@/app/page'
 import { USER_INFO_KEY, type UserInfo } from '@/session/session'
 import login from '../public/login'
 import set from '../set/set'
 import user from './user'
+import UserView from './user.vue'
 
 const pages: Record<string, PageDefinition> = { 'pages/user/user': user, 'pages/public/login': login, 'pages/set/set': set }
 
@@ -84,19 +86,30 @@ describe('user centre', () => {
     expect(sim.server.sent('/api/account/leftAndFrozeMoney')).toHaveLength(1)
   })
 
-  it('a launch check answering after the first showing shows the balances only from the next showing', async () => {
+  it('a launch check answering after the first showing draws the balances only from the next showing', async () => {
     const sim = createSim({ loadPage: async (path) => pages[path], storage: { [USER_INFO_KEY]: demoUser } })
-    sim.server.on('/api/account/leftAndFrozeMoney', ok({ leftMoney: 300, frozeMoney: 0 }))
+    sim.server.on('/api/account/leftAndFrozeMoney', ok({ leftMoney: 300, frozeMoney: 20 }))
     const check = sim.server.hold('/api/loginStatus')
     await sim.start('/pages/user/user')
     const page = sim.page(user)
+    const view = mount(UserView, { props: { page } })
+    const drawn = () => ({
+      name: view.find('.uc-name').text(),
+      button: view.find('.uc-button').text(),
+      amounts: view.findAll('.uc-amount').map((a) => a.text()),
+    })
+    expect(drawn()).toEqual({ name: '游客', button: '去登录', amounts: [] })
     check.release(ok(demoUser))
     await sim.flush()
+    expect(drawn()).toEqual({ name: '林晓雯', button: '退出', amounts: [] })
+    expect(view.text()).not.toContain('账户余额')
     expect(sim.server.sent('/api/account/leftAndFrozeMoney')).toHaveLength(0)
     await sim.nav.switchTab('pages/index/index')
     await sim.nav.switchTab('pages/user/user')
     await sim.flush()
-    expect([page.hasLogin, page.state.leftMoney]).toEqual([true, 300])
+    expect(drawn()).toEqual({ name: '林晓雯', button: '退出', amounts: ['￥300', '￥20'] })
+    expect(sim.server.sent('/api/account/leftAndFrozeMoney')).toHaveLength(1)
+    view.unmount()
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { isRecord } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
@@ -36,17 +36,20 @@ interface Balances {
 export default definePage((ctx) => {
   const state = reactive({ leftMoney: 0 as number, frozeMoney: 0 as number })
   const named = computed(() => Boolean(ctx.session.userInfo.userName))
+  // Taken at each showing: a launch check that logs in later shows the balances only from the next one.
+  const hasLogin = ref(false)
 
   return {
     state,
     shortcuts,
     rows,
     iconColor: '#666666',
-    hasLogin: computed(() => ctx.session.hasLogin),
+    hasLogin,
     userName: computed(() => (named.value ? String(ctx.session.userInfo.userName) : '游客')),
     buttonText: computed(() => (named.value ? '退出' : '去登录')),
     async onShown() {
-      if (!ctx.session.hasLogin) return
+      hasLogin.value = ctx.session.hasLogin
+      if (!hasLogin.value) return
       const answer = await ctx.api<Balances>('/api/account/leftAndFrozeMoney')
       // The amounts are taken whatever the code; an answer without data changes nothing.
       if (answer.outcome === 'none' || !isRecord(answer.data)) return
