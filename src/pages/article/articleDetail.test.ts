@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { createSim, never, ok, refuse, type Reply } from '@sim/index'
 import { parse } from '@/app/richText'
 import page from './articleDetail'
+import ArticleView from './articleDetail.vue'
 
 const PATH = '/api/index/getArticleInfoById'
 
@@ -42,5 +44,19 @@ describe('article page', () => {
     await sim.advance(60_000)
     expect(p.state.articleInfo).toEqual({})
     expect(p.state.content).toEqual([])
+  })
+
+  it.each<[string, Reply, { banner: string | undefined; meta: string; body: string }]>([
+    ['while it loads', never(), { banner: undefined, meta: '发表于', body: '' }],
+    ['after a refusal', refuse('文章不存在或已下架'), { banner: undefined, meta: '发表于', body: '获取信息失败' }],
+    ['with the article', ok({ imageUrl: '/b.svg', createTime: '2026-02-26', content: '<p>正文</p>' }), { banner: '/b.svg', meta: '发表于2026-02-26', body: '正文' }],
+  ])('draws the banner and the date line %s', async (_, reply, expected) => {
+    const { p } = await openArticle(reply)
+    const view = mount(ArticleView, { props: { page: p } })
+    expect(view.find('.banner').exists()).toBe(true)
+    const banner = view.find('.banner img')
+    expect(view.find('.meta img').attributes('src')).toBe('/static/headicon.png')
+    expect({ banner: banner.exists() ? banner.attributes('src') : undefined, meta: view.find('.meta').text(), body: view.find('.body').text() }).toEqual(expected)
+    view.unmount()
   })
 })
