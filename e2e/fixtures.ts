@@ -94,3 +94,19 @@ export async function pullDown(page: Page, selector: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** The selector of the live page at a registry path (every live page stays mounted, hidden when covered). */
+export const frame = (path: string) => `.page-frame[data-path="${path}"]`
+
+/** Drags the ruler left by `steps` ticks of 5 px, in small moves as a finger would. */
+export async function dragRuler(page: Page, steps: number) {
+  const ruler = page.locator('.scroll-ruler')
+  // The page slides in when opened: wait until the ruler stands still before putting a finger on it.
+  await ruler.evaluate((el) => Promise.all(el.closest('.page-frame')!.getAnimations().map((a) => a.finished)))
+  const box = (await ruler.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x - i * 5, y)
+  await page.mouse.up()
+}

@@ -1,6 +1,5 @@
-import { pullDown, shotPath, test, expect } from './fixtures'
+import { frame, pullDown, shotPath, test, expect } from './fixtures'
 
-const frame = (path: string) => `.page-frame[data-path="${path}"]`
 const home = frame('pages/index/index')
 
 test('the home tab shows carousel, menu, strip and news; the end loads page 2 and pull-down reloads page 1', async ({ page }) => {

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test'
-import { shotPath, test, expect } from './fixtures'
+import { dragRuler, frame, shotPath, test, expect } from './fixtures'
 
-const frame = (path: string) => `.page-frame[data-path="${path}"]`
 const AREA = frame('pages/newcar/newsIndex')
 const DETAIL = frame('pages/newcar/newsDetail')
 
@@ -56,28 +54,14 @@ test('买车 → 新车 → a brand → a series → a car; a colour swaps the c
   await expect(page.locator(frame('pages/public/login'))).toBeVisible()
 })
 
-/** Drags the ruler left by `steps` ticks of 5 px, in small moves as a finger would. */
-async function dragRuler(page: Page, steps: number) {
-  const ruler = page.locator('.scroll-ruler')
-  await ruler.evaluate((el) => Promise.all(el.closest('.page-frame')!.getAnimations().map((a) => a.finished)))
-  const box = (await ruler.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x - i * 5, y)
-  await page.mouse.up()
-}
-
 test('自定义方案: a term and a tail share chosen on the custom plan come back into the plan box', async ({ page }) => {
-  const list = await (await page.request.get('/api/newCar/index?pageNum=1&pageSize=10')).json()
-  const car = list.data.list[0]
-  const detail = await (await page.request.get(`/api/newCar/articleDetailBondPrice?carId=${car.id}`)).json()
-  await page.goto(`/pages/newcar/newsDetail?id=${car.id}&carName=${encodeURIComponent(car.carName)}`)
+  // The first seeded car: 129800 yuan, deposit 5000, opening on 48 months at 30 %.
+  await page.goto(`/pages/newcar/newsDetail?id=1&carName=${encodeURIComponent('曜驰 C5 2025款 1.5T 舒适版')}`)
   await expect(page.locator(`${DETAIL} .plan-box`)).toContainText('48月')
   await page.getByRole('button', { name: '自定义方案' }).click()
 
   const zdy = page.locator(frame('pages/apply/programmezdy'))
-  await expect(zdy.locator('.money')).toHaveText([String(detail.data.buyCarBondBean.tailMoney), String(detail.data.buyCarBondBean.perMonthPay)])
+  await expect(zdy.locator('.money')).toHaveText(['54516', '2244'])
   await zdy.getByText('还款周期（月）').click()
   await page.locator('.van-picker-column__item', { hasText: '24' }).click()
   await page.getByRole('button', { name: '确认' }).click()
@@ -86,10 +70,6 @@ test('自定义方案: a term and a tail share chosen on the custom plan come ba
   await expect(zdy.getByText('尾款比例50%')).toBeVisible()
   await zdy.getByRole('button', { name: '确定' }).click()
 
-  const price = detail.data.buyCarBondBean.nakedPrice / 100
-  const tail = Math.ceil(price * (50 / 100) * (1 + (24 / 12) * 0.1))
-  const monthly = Math.ceil(((price - tail) / 10000) * 505)
-  await expect(page.locator(`${DETAIL} .plan-box .cell-value`)).toHaveText([
-    `￥${detail.data.buyCarBondBean.bondPrice}`, `￥${monthly}`, '24月', `￥${tail}`,
-  ])
+  // 129800 × 0.5 × 1.2 = 77880; (129800 − 77880) / 10000 × 505 = 2621.96, rounded up.
+  await expect(page.locator(`${DETAIL} .plan-box .cell-value`)).toHaveText(['￥5000', '￥2622', '24月', '￥77880'])
 })

@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { dragRuler, frame, test, expect } from './fixtures'
 
-const frame = (path: string) => `.page-frame[data-path="${path}"]`
-
-interface Bean {
-  nakedPrice: number
-  tailMoney: number
-  perMonthPay: number
-}
-
-async function firstCar(page: Page): Promise<{ id: number; bean: Bean }> {
-  const list = await (await page.request.get('/api/newCar/index?pageNum=1&pageSize=10')).json()
-  const id = list.data.list[0].id as number
-  const detail = await (await page.request.get(`/api/newCar/articleDetailBondPrice?carId=${id}`)).json()
-  return { id, bean: detail.data.buyCarBondBean }
-}
-
-/** Drags the ruler left by `steps` ticks of 5 px, moving in small steps as a finger would. */
-async function dragRuler(page: Page, steps: number) {
-  const ruler = page.locator('.scroll-ruler')
-  // The page slides in when opened: wait until the ruler stands still before putting a finger on it.
-  await ruler.evaluate((el) => Promise.all(el.closest('.page-frame')!.getAnimations().map((a) => a.finished)))
-  const box = (await ruler.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x - i * 5, y)
-  await page.mouse.up()
-}
+// The first seeded car, 曜驰 C5 2025款 1.5T 舒适版: 129800 yuan, deposit 5000, opening on 48 months at 30 %.
+const C5 = 1
+const OPENING = ['54516', '2244']
 
 async function chooseTerm(page: Page, months: string) {
   await page.getByText('还款周期（月）').click()
@@ -39,24 +14,24 @@ async function chooseTerm(page: Page, months: string) {
 }
 
 test('custom plan: loads the figures, recomputes them on a change of term and a drag, and refuses a tail over the limit', async ({ page }) => {
-  const { id, bean } = await firstCar(page)
-  await page.goto(`/pages/apply/programmezdy?carId=${id}&perMonthPay=1&stages=48&bondPrice=1&tailMoney=1`)
+  await page.goto(`/pages/apply/programmezdy?carId=${C5}&perMonthPay=1&stages=48&bondPrice=1&tailMoney=1`)
   const zdy = page.locator(frame('pages/apply/programmezdy'))
   const money = zdy.locator('.money')
-  await expect(money).toHaveText([String(bean.tailMoney), String(bean.perMonthPay)])
+  await expect(money).toHaveText(OPENING)
 
   await chooseTerm(page, '24')
   await dragRuler(page, 20)
   await expect(zdy.getByText('尾款比例50%')).toBeVisible()
-  const price = bean.nakedPrice / 100
-  const tail = Math.ceil(price * (50 / 100) * (1 + (24 / 12) * 0.1))
-  await expect(money).toHaveText([String(tail), String(Math.ceil(((price - tail) / 10000) * 505))])
+  // 129800 × 0.5 × 1.2 = 77880; (129800 − 77880) / 10000 × 505 = 2621.96, rounded up.
+  await expect(money).toHaveText(['77880', '2622'])
 
   await chooseTerm(page, '36')
   await expect(zdy.getByText('尾款比例30%')).toBeVisible()
+  // 129800 × 0.3 × 1.3 = 50622; (129800 − 50622) / 10000 × 366 = 2897.9148, rounded up.
+  await expect(money).toHaveText(['50622', '2898'])
 
-  await page.goto(`/pages/apply/programmezdy?carId=${id}`)
-  await expect(money).toHaveText([String(bean.tailMoney), String(bean.perMonthPay)])
+  await page.goto(`/pages/apply/programmezdy?carId=${C5}`)
+  await expect(money).toHaveText(OPENING)
   await dragRuler(page, 30)
   await expect(zdy.getByText('尾款比例60%')).toBeVisible()
   await page.locator(frame('pages/apply/programmezdy')).getByRole('button', { name: '确定' }).click()
@@ -64,8 +39,7 @@ test('custom plan: loads the figures, recomputes them on a change of term and a 
 })
 
 test('plan list: the sheet lists the plans, the back button closes it, and a full payment shows its own rows', async ({ page }) => {
-  const { id } = await firstCar(page)
-  await page.goto(`/pages/apply/programme?carId=${id}`)
+  await page.goto(`/pages/apply/programme?carId=${C5}`)
   const list = page.locator(frame('pages/apply/programme'))
   await expect(list.getByText('首付比例')).toBeVisible()
   await list.getByText('首付比例').click()

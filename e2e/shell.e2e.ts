@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures'
+import { frame, test, expect } from './fixtures'
 
-const frame = (path: string) => `.page-frame[data-path="${path}"]`
 
 test('boots on the home tab; the tab bar switches tabs in the accent colour and keeps each tab alive', async ({ page }) => {
   await page.goto('/')
