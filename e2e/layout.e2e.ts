@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures'
+import { frame, test, expect } from './fixtures'
 
-const frame = (path: string) => `.page-frame[data-path="${path}"]`
 const ACCENT = 'rgb(255, 102, 0)'
 
 async function firstCarId(request: { get(url: string): Promise<{ json(): Promise<unknown> }> }): Promise<number> {
