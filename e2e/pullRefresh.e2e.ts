@@ -1,7 +1,5 @@
 import type { APIRequestContext } from '@playwright/test'
-import { pullDown, test, expect } from './fixtures'
-
-const frame = (path: string) => `.page-frame[data-path="${path}"]`
+import { frame, pullDown, test, expect } from './fixtures'
 
 async function seriesUrl(request: APIRequestContext): Promise<string> {
   const brands = (await (await request.get('/api/newCar/index/brandList')).json()).data as { id: number }[]
