@@ -4,6 +4,7 @@ import { definePage, type PageDefinition } from '@/app/page'
 import { createSim, demoUser, garbage, never, ok, refuse, SERVER, type Reply } from '@sim/index'
 import editCompanyApply from '@/pages/userinfo/editCompanyApply'
 import editPersonalApply from '@/pages/userinfo/editPersonalApply'
+import type { ApiPath } from '@/net/endpoints'
 import apply from './apply'
 
 // Stand-ins for the record lists, which the forms only navigate to.
@@ -64,7 +65,7 @@ const company = {
 
 type FormName = 'personal new' | 'personal edit' | 'company new' | 'company edit'
 
-const forms: Record<FormName, { url: string; detail?: string; detailData?: object; record: (p: any) => Record<string, unknown>; sent: string }> = {
+const forms: Record<FormName, { url: string; detail?: ApiPath; detailData?: object; record: (p: any) => Record<string, unknown>; sent: ApiPath }> = {
   'personal new': { url: '/pages/apply/apply?myType=0', record: (p) => p.state.personal, sent: '/api/apply/personal/commit' },
   'personal edit': {
     url: '/pages/userinfo/editPersonalApply?id=5',
@@ -272,7 +273,7 @@ describe('what the four forms send', () => {
   })
 
   // The new form gives way to the picker; an edit page stays beneath the list it pushes.
-  it.each<[FormName, string, boolean, string, string[]]>([
+  it.each<[FormName, ApiPath, boolean, string, string[]]>([
     ['personal new', '/api/apply/personal/commit', true, 'pages/apply/billList?fromType=0', ['pages/index/index', 'pages/apply/billList']],
     ['company new', '/api/apply/company/commit', false, 'pages/apply/billList?fromType=1', ['pages/index/index', 'pages/apply/billList']],
     ['personal edit', '/api/apply/personal/update', true, 'pages/userinfo/userInfobillList', ['pages/index/index', 'pages/userinfo/editPersonalApply', 'pages/userinfo/userInfobillList']],

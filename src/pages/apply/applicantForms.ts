@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { chosen, filled, firstFailing, type Check } from '@/domain/forms'
 import type { PageContext } from '@/app/page'
 import type { FieldValue, Fields } from '@/net/api'
+import type { ApiPath } from '@/net/endpoints'
 import { storedUserInfo } from '@/session/session'
 import { createPhotoSlots } from '@/components/PhotoSlot/photoSlots'
 
@@ -45,10 +46,12 @@ export interface FormKind<F extends string = string> {
 
 export type ApplicantRecord<F extends string = string> = Record<F, string | number>
 
-export const MARITAL = ['请选择', '已婚', '未婚', '离异'] as const
-export const HOUSE = ['请选择', '按揭', '全款购房', '自建住房', '宅基地', '无'] as const
-export const EMPLOYER = ['请选择', '政府', '事业单位', '国企', '民企', '上市公司'] as const
-export const EDUCATION = ['请选择', '本科以上', '专科', '高中/中专', '小学以下'] as const
+/** Position 0 of every picker list: nothing chosen yet. */
+const PROMPT = '请选择'
+export const MARITAL = [PROMPT, '已婚', '未婚', '离异'] as const
+export const HOUSE = [PROMPT, '按揭', '全款购房', '自建住房', '宅基地', '无'] as const
+export const EMPLOYER = [PROMPT, '政府', '事业单位', '国企', '民企', '上市公司'] as const
+export const EDUCATION = [PROMPT, '本科以上', '专科', '高中/中专', '小学以下'] as const
 export const GENDER = ['男', '女'] as const
 export const CHILDREN = ['有', '无'] as const
 
@@ -249,7 +252,7 @@ export function ownerFields(ctx: Pick<PageContext, 'storage'>): Fields {
 /** Files a record: "提交成功" or "提交失败" once it is answered, nothing when no answer came. True on success. */
 export async function sendRecord(
   ctx: Pick<PageContext, 'api' | 'toast' | 'showLoading' | 'hideLoading'>,
-  path: string,
+  path: ApiPath,
   fields: Fields,
   withLoading: boolean,
 ): Promise<boolean> {
