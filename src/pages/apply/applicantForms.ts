@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { chosen, filled, firstFailing, type Check } from '@/domain/forms'
 import type { PageContext } from '@/app/page'
-import type { FieldValue, Fields } from '@/net/api'
+import type { Fields } from '@/net/api'
 import type { ApiPath } from '@/net/endpoints'
 import { storedUserInfo } from '@/session/session'
 import { createPhotoSlots } from '@/components/PhotoSlot/photoSlots'
@@ -210,7 +210,7 @@ export function createApplicantForm<F extends string>(kind: FormKind<F>, mode: F
     fields(): Fields {
       return Object.fromEntries(kind.sent.map((field) => [field, hidden.has(field) ? initial[field] : record[field]]))
     },
-    /** Fills the record from a stored one: radios and the rows marked whole as whole numbers, the rest as given. */
+    /** Fills the record from a stored one: radios and rows marked whole as whole numbers, other texts and numbers as given. */
     load(data: Record<string, unknown>): void {
       for (const row of kind.rows) {
         const value = data[row.field]
@@ -246,7 +246,7 @@ export function photoSlotsOf<F extends string>(ctx: Parameters<typeof createPhot
 
 /** The owner field every commit and update carries: the stored user record's, not the session's. */
 export function ownerFields(ctx: Pick<PageContext, 'storage'>): Fields {
-  return { userId: storedUserInfo(ctx.storage).userId as FieldValue }
+  return { userId: storedUserInfo(ctx.storage).userId }
 }
 
 /** Files a record: "提交成功" or "提交失败" once it is answered, nothing when no answer came. True on success. */
