@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
@@ -12,6 +13,8 @@ import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
 import { DevSmsGateway, type SmsGateway } from './lib/sms'
 import { sendUpload, UPLOAD_LIMIT } from './lib/uploads'
+import { sandboxRoutes } from './payments/routes'
+import { sandboxProvider } from './payments/sandbox'
 import { allRoutes } from './routes/all'
 import type { RouteDef } from './routes/types'
 import type { Settings } from './settings'
@@ -23,6 +26,8 @@ export interface AppOptions {
   sms?: SmsGateway
   logger?: FastifyServerOptions['logger']
   routes?: RouteDef[]
+  /** Signs the sandbox's order information; left out, a key for this run only. */
+  sandboxSecret?: Buffer
 }
 
 export function buildApp(opts: AppOptions): FastifyInstance {
@@ -32,7 +37,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     settings,
     now: opts.now ?? Date.now,
     sms: opts.sms ?? new DevSmsGateway(),
+    payments: null,
   }
+  if (settings.demo) ctx.payments = sandboxProvider(opts.sandboxSecret ?? randomBytes(32), () => ctx.now())
   // Request lines are not logged: GET queries carry the user's token.
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -94,6 +101,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
 
   if (settings.demo) {
+    sandboxRoutes(app, ctx)
     app.get('/dev/outbox', async () =>
       (ctx.sms.outbox?.() ?? []).map((m) => ({
         phone: m.phone,

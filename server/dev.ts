@@ -15,7 +15,7 @@ const vite = await createServer({
   configFile: join(root, 'vite.config.ts'),
   server: {
     port: 5173,
-    proxy: { '/api/': api, '/dev/': api },
+    proxy: { '/api/': api, '/dev/': api, '/sandbox/': api },
   },
 })
 await vite.listen()

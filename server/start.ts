@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp } from './app'
 import { migrate, openDb } from './db/open'
+import { sandboxSecret } from './payments/sandbox'
 import { DEMO_PHONE } from './seed/account'
 import { seedAll } from './seed/all'
 import type { Settings } from './settings'
@@ -12,7 +13,7 @@ export async function startServer(settings: Settings) {
   const db = openDb(join(settings.dataDir, 'velmora.db'))
   migrate(db)
   await seedAll(db, settings)
-  const app = buildApp({ db, settings, logger: { level: 'info' } })
+  const app = buildApp({ db, settings, logger: { level: 'info' }, sandboxSecret: settings.demo ? sandboxSecret(settings.dataDir) : undefined })
   await app.listen({ port: settings.port, host: settings.host })
   return {
     app,

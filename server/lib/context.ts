@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import type { PaymentProvider } from '../payments/provider'
 import type { Settings } from '../settings'
 import type { SmsGateway } from './sms'
 
@@ -8,6 +9,8 @@ export interface AppContext {
   /** Milliseconds since the epoch; injectable so tests move time instead of waiting. */
   now: () => number
   sms: SmsGateway
+  /** Null when no provider is configured (DEMO=0 until a real one is added). */
+  payments: PaymentProvider | null
 }
 
 declare module 'fastify' {

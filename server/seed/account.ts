@@ -1,4 +1,5 @@
 import { hashPassword } from '../lib/password'
+import { openLedgers } from '../payments/payOrder'
 import type { Seed } from './types'
 
 export const DEMO_PHONE = '13800138000'
@@ -19,6 +20,7 @@ export const accountSeed: Seed = {
     db.transaction(() => {
       insert.run(DEMO_PHONE, '林晓雯', demoHash, 1_280_050, 200_000, 1, now)
       insert.run(SECOND_PHONE, '周子航', secondHash, 50_000, 0, 0, now)
+      openLedgers(db, now)
     })()
   },
 }
