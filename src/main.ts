@@ -9,6 +9,7 @@ import { webHttp } from '@/platform/web/http'
 import { webStorage } from '@/platform/web/storage'
 import { webUi } from '@/platform/web/ui'
 import { webDevice } from '@/platform/web/device'
+import { webPayments } from '@/platform/web/payments'
 import { historyAdapter } from '@/platform/web/history'
 import '@/styles/base.css'
 
@@ -24,6 +25,7 @@ const velmora = createVelmora(
       now: () => Date.now(),
     },
     device: webDevice({ version: settings.appVersion, build: settings.appBuild, name: settings.appName }),
+    payments: webPayments(() => settings.serverUrl),
   },
   { onNavEvent: (event) => history.onEvent(event) },
 )

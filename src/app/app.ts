@@ -78,6 +78,7 @@ export function createVelmora(platform: Platform, options: AppOptions = {}) {
       timers: platform.timers,
       settings,
       device: platform.device,
+      payments: platform.payments,
       json,
     }
   }

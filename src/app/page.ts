@@ -4,7 +4,7 @@ import type { PageHooks, PageInstance } from './navigator'
 import type { Settings } from './settings'
 import type { Api, Upload } from '@/net/api'
 import type { Session } from '@/session/session'
-import type { Device, KeyValueStore, ModalOptions, Timers } from '@/platform/types'
+import type { Device, KeyValueStore, ModalOptions, Payments, Timers } from '@/platform/types'
 import type { MockSetName } from './mockData'
 import type { PageUrl } from './query'
 import type { TabPath } from './registry'
@@ -49,6 +49,8 @@ export interface PageContext {
   timers: Timers
   settings: Settings
   device: Device
+  /** The phone's payment providers: `payments.request(provider, orderInfo)`. */
+  payments: Payments
   json<T = unknown>(name: MockSetName): Promise<T[]>
 }
 

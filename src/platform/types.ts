@@ -67,6 +67,14 @@ export interface ChosenImage {
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
+/** How a provider payment ended: paid, refused or failed, or closed by the user. */
+export type PaymentOutcome = 'success' | 'fail' | 'cancel'
+
+export interface Payments {
+  /** Hands server-issued order information, unchanged, to the phone's payment provider. */
+  request(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome>
+}
+
 export interface Device {
   appInfo(): AppInfo
   /** Opens an address outside the app (a package download, a telephone link). */
@@ -74,8 +82,6 @@ export interface Device {
   /** Restarts the app, taking up a downloaded resource update. */
   reload(): void
   chooseImage(): Promise<ChosenImage | null>
-  /** Hands server-issued order information to a payment provider; true when paid. */
-  pay(provider: PaymentProvider, orderInfo: unknown): Promise<boolean>
 }
 
 export interface Platform {
@@ -84,4 +90,5 @@ export interface Platform {
   timers: Timers
   ui: Ui
   device: Device
+  payments: Payments
 }

@@ -82,6 +82,7 @@ export function createSim(options: SimOptions = {}) {
     clock: platform.timers,
     ui: platform.ui,
     device: platform.device,
+    payments: platform.payments,
     storage: platform.storage,
     top,
     /** The path of the page in front. */

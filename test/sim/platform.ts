@@ -1,4 +1,4 @@
-import type { ChosenImage, Device, KeyValueStore, ModalOptions, PaymentProvider, Platform, Ui } from '@/platform/types'
+import type { ChosenImage, Device, KeyValueStore, ModalOptions, PaymentOutcome, PaymentProvider, Payments, Platform, Ui } from '@/platform/types'
 import { FakeClock } from './clock'
 import { ScriptedServer } from './server'
 
@@ -61,8 +61,6 @@ export class SimDevice implements Device {
   reloads = 0
   os = 'android'
   readonly images: (ChosenImage | null)[] = []
-  readonly payments: { provider: PaymentProvider; orderInfo: unknown }[] = []
-  payResult = true
 
   appInfo() {
     return { os: this.os, version: '3.1.0', build: 310, name: 'Velmora' }
@@ -76,9 +74,29 @@ export class SimDevice implements Device {
   async chooseImage(): Promise<ChosenImage | null> {
     return this.images.shift() ?? null
   }
-  async pay(provider: PaymentProvider, orderInfo: unknown): Promise<boolean> {
-    this.payments.push({ provider, orderInfo })
-    return this.payResult
+}
+
+/** The phone's payment providers as a test scripts them: each request takes the next scripted outcome. */
+export class SimPayments implements Payments {
+  readonly requests: { provider: PaymentProvider; orderInfo: unknown }[] = []
+  /** What a request ends with when nothing is scripted. */
+  outcome: PaymentOutcome = 'success'
+  private readonly script: (PaymentOutcome | Promise<PaymentOutcome>)[] = []
+
+  request(provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> {
+    this.requests.push({ provider, orderInfo })
+    return Promise.resolve(this.script.shift() ?? this.outcome)
+  }
+  /** The next requests end with these outcomes, in order. */
+  answer(...outcomes: PaymentOutcome[]): this {
+    this.script.push(...outcomes)
+    return this
+  }
+  /** The next request stays open (the cashier still up) until the returned function ends it. */
+  hold(): (outcome: PaymentOutcome) => void {
+    let end!: (outcome: PaymentOutcome) => void
+    this.script.push(new Promise<PaymentOutcome>((resolve) => (end = resolve)))
+    return end
   }
 }
 
@@ -89,6 +107,7 @@ export function simPlatform(storage: Record<string, unknown> = {}, http = new Sc
     timers: new FakeClock(),
     ui: new RecordingUi(),
     device: new SimDevice(),
+    payments: new SimPayments(),
   } satisfies Platform
   return platform
 }

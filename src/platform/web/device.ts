@@ -1,4 +1,4 @@
-import type { Device, PaymentProvider } from '../types'
+import type { Device } from '../types'
 import { chooseWebImage } from './imageChooser'
 
 function platformName(): string {
@@ -12,8 +12,6 @@ export interface WebDeviceOptions {
   version: string
   build: number
   name: string
-  /** Pays through the sandbox provider; set once the payment module is loaded. */
-  pay?: (provider: PaymentProvider, orderInfo: unknown) => Promise<boolean>
 }
 
 export function webDevice(options: WebDeviceOptions): Device {
@@ -26,9 +24,5 @@ export function webDevice(options: WebDeviceOptions): Device {
       location.reload()
     },
     chooseImage: chooseWebImage,
-    async pay(provider, orderInfo) {
-      if (!options.pay) return false
-      return options.pay(provider, orderInfo)
-    },
   }
 }
