@@ -3,6 +3,16 @@
  * notification, runs in one BEGIN IMMEDIATE transaction: the status check, the debit, the ledger row
  * and the kind's own consequences commit together or not at all, whichever process gets there first.
  */
+import {
+  addToBalance,
+  balanceFen,
+  insertLedgerRow,
+  insertPayOrder,
+  ledgerSumFen,
+  markPaid,
+  payOrderById,
+  setOrderCode,
+} from '../data/payments'
 import type { Db } from '../db/open'
 import { Refusal } from '../lib/envelope'
 import type { AppContext } from '../lib/context'
@@ -57,33 +67,6 @@ export function whenPaid(kind: PayKind, effect: PaidEffect): () => void {
   return () => effects.delete(kind)
 }
 
-const statements = new WeakMap<Db, ReturnType<typeof prepare>>()
-function prepare(db: Db) {
-  return {
-    insert: db.prepare(
-      `INSERT INTO pay_orders (user_id, order_type, subject_id, order_code, amount_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-    ),
-    setCode: db.prepare('UPDATE pay_orders SET order_code = ? WHERE id = ?'),
-    byId: db.prepare('SELECT * FROM pay_orders WHERE id = ?'),
-    markPaid: db.prepare(
-      `UPDATE pay_orders SET status = 'paid', paid_by = ?, paid_ref = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`,
-    ),
-    balance: db.prepare('SELECT balance_fen FROM users WHERE id = ?').pluck(),
-    move: db.prepare('UPDATE users SET balance_fen = balance_fen + ? WHERE id = ? AND balance_fen + ? >= 0 RETURNING balance_fen').pluck(),
-    ledger: db.prepare(
-      `INSERT INTO balance_ledger (user_id, delta_fen, reason, pay_order_id, balance_after_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-    ).pluck(),
-    ledgerSum: db.prepare('SELECT COALESCE(SUM(delta_fen), 0) FROM balance_ledger WHERE user_id = ?').pluck(),
-  }
-}
-function q(db: Db) {
-  let s = statements.get(db)
-  if (!s) statements.set(db, (s = prepare(db)))
-  return s
-}
-
 /** The number shown for an order: kind, day and id, e.g. VM101202603020000042. */
 function orderCodeOf(id: number, kind: PayKind, at: number): string {
   const day = new Date(at + 8 * 3600_000).toISOString().slice(0, 10).replaceAll('-', '')
@@ -95,17 +78,16 @@ export function createPayOrder(
   order: { userId: number; kind: PayKind; amountFen: number; subjectId?: number | null; now: number },
 ): PayOrderRow {
   if (!Number.isSafeInteger(order.amountFen) || order.amountFen <= 0) throw new Error(`a pay order needs a positive whole fen amount, not ${order.amountFen}`)
-  const s = q(db)
   return db.transaction(() => {
     // The code names the id, known only after the insert; the write lock keeps the blank code unique meanwhile.
-    const { id } = s.insert.get(order.userId, order.kind, order.subjectId ?? null, '', order.amountFen, order.now) as { id: number }
-    s.setCode.run(orderCodeOf(id, order.kind, order.now), id)
-    return s.byId.get(id) as PayOrderRow
+    const id = insertPayOrder(db, { ...order, subjectId: order.subjectId ?? null })
+    setOrderCode(db, id, orderCodeOf(id, order.kind, order.now))
+    return payOrderById(db, id)!
   }).immediate()
 }
 
 export function findPayOrder(db: Db, id: number): PayOrderRow | undefined {
-  return q(db).byId.get(id) as PayOrderRow | undefined
+  return payOrderById(db, id)
 }
 
 /** The caller's own order of that kind; another user's, or one of another kind, answers as missing. */
@@ -130,7 +112,6 @@ interface Payment {
 
 /** Pays an order once; throws a Refusal and changes nothing when it cannot. */
 export function payOrder(db: Db, payment: Payment): PayOrderRow {
-  const s = q(db)
   return db.transaction(() => {
     const order = findPayOrder(db, payment.orderId)
     if (!order || (payment.userId !== undefined && order.user_id !== payment.userId)) throw new Refusal(ORDER_MISSING)
@@ -145,7 +126,7 @@ export function payOrder(db: Db, payment: Payment): PayOrderRow {
     } else if (kind.credits) {
       moveBalance(db, order.user_id, order.amount_fen, 'recharge', order.id, payment.now, BALANCE_SHORT)
     }
-    if (s.markPaid.run(payment.method, ref, payment.now, order.id).changes !== 1) throw new Refusal(ORDER_PAID)
+    if (!markPaid(db, order.id, payment.method, ref, payment.now)) throw new Refusal(ORDER_PAID)
     const paid = findPayOrder(db, order.id)!
     effects.get(paid.order_type)?.(db, paid)
     return paid
@@ -154,10 +135,9 @@ export function payOrder(db: Db, payment: Payment): PayOrderRow {
 
 /** Adds `deltaFen` (negative for a debit) to a balance with its ledger row; refuses what would go below zero. */
 function moveBalance(db: Db, userId: number, deltaFen: number, reason: 'payment' | 'recharge', orderId: number, now: number, short: string): number {
-  const s = q(db)
-  const after = s.move.get(deltaFen, userId, deltaFen) as number | undefined
-  if (after === undefined) throw new Refusal(short)
-  return s.ledger.get(userId, deltaFen, reason, orderId, after, now) as number
+  const afterFen = addToBalance(db, userId, deltaFen)
+  if (afterFen === undefined) throw new Refusal(short)
+  return insertLedgerRow(db, { userId, deltaFen, reason, orderId, afterFen, now })
 }
 
 export function payByBalance(db: Db, p: { userId: number; orderId: number; kind?: PayKind; now: number }): PayOrderRow {
@@ -182,18 +162,10 @@ export function providerOrderInfo(ctx: AppContext, p: { userId: number; orderId:
 }
 
 export function balanceOf(db: Db, userId: number): number {
-  return (q(db).balance.get(userId) as number | undefined) ?? 0
+  return balanceFen(db, userId) ?? 0
 }
 
 export function ledgerSum(db: Db, userId: number): number {
-  return q(db).ledgerSum.get(userId) as number
+  return ledgerSumFen(db, userId)
 }
 
-/** Opens the ledger of every user whose balance it does not hold yet (seeded users). */
-export function openLedgers(db: Db, now: number): void {
-  db.prepare(
-    `INSERT INTO balance_ledger (user_id, delta_fen, reason, balance_after_fen, created_at)
-     SELECT id, balance_fen, 'opening', balance_fen, ? FROM users u
-     WHERE balance_fen > 0 AND NOT EXISTS (SELECT 1 FROM balance_ledger l WHERE l.user_id = u.id)`,
-  ).run(now)
-}

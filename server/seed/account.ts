@@ -1,5 +1,5 @@
 import { hashPassword } from '../lib/password'
-import { openLedgers } from '../payments/payOrder'
+import { openLedgers } from '../data/payments'
 import type { Seed } from './types'
 
 export const DEMO_PHONE = '13800138000'
