@@ -11,7 +11,8 @@ import type { Socket } from 'node:net'
 import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
-import { DevSmsGateway, type SmsGateway } from './lib/sms'
+import { localOnlyPaths } from './http/localOnly'
+import { smsGatewayFor, type SmsGateway } from './lib/sms'
 import { sendUpload, UPLOAD_LIMIT } from './lib/uploads'
 import { sandboxRoutes } from './payments/routes'
 import { sandboxProvider } from './payments/sandbox'
@@ -23,7 +24,8 @@ export interface AppOptions {
   db: Db
   settings: Settings
   now?: () => number
-  sms?: SmsGateway
+  /** Null sends nothing; left out, the settings choose the gateway. */
+  sms?: SmsGateway | null
   logger?: FastifyServerOptions['logger']
   routes?: RouteDef[]
   /** Signs the sandbox's order information; left out, a key for this run only. */
@@ -36,7 +38,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     db: opts.db,
     settings,
     now: opts.now ?? Date.now,
-    sms: opts.sms ?? new DevSmsGateway(),
+    sms: opts.sms === undefined ? smsGatewayFor(settings) : opts.sms,
     payments: null,
   }
   if (settings.demo) ctx.payments = sandboxProvider(opts.sandboxSecret ?? randomBytes(32), () => ctx.now())
@@ -50,6 +52,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     clientErrorHandler: answerClientError,
   })
   app.decorate('ctx', ctx)
+  localOnlyPaths(app, settings.devOpen)
 
   app.register(formbody)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
@@ -103,7 +106,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (settings.demo) {
     sandboxRoutes(app, ctx)
     app.get('/dev/outbox', async () =>
-      (ctx.sms.outbox?.() ?? []).map((m) => ({
+      (ctx.sms?.outbox?.() ?? []).map((m) => ({
         phone: m.phone,
         text: m.text,
         code: m.code,

@@ -6,6 +6,23 @@ export interface Settings {
   dataDir: string
   /** Demo mode exposes the development SMS outbox at /dev/outbox. */
   demo: boolean
+  /** /dev/ and /sandbox/ answer loopback clients only, unless this is set (DEV_OPEN=1). */
+  devOpen: boolean
+  /** HTTP SMS gateway; without it and without demo mode no code can be sent. */
+  smsGatewayUrl: string
+  /** Sent as a bearer token to the gateway; never logged. */
+  smsGatewayKey: string
+  /** A session unused this long is over. */
+  sessionIdleMs: number
+  /** A session is over this long after its login, however often it is used. */
+  sessionMaxMs: number
+  /** Whole-request, headers, idle-socket and keep-alive limits of every connection. */
+  requestTimeoutMs: number
+  headersTimeoutMs: number
+  connectionTimeoutMs: number
+  keepAliveTimeoutMs: number
+  /** Open connections one address may hold (behind a proxy, every client shares its address). */
+  maxConnectionsPerAddress: number
   demoPassword: string
   /** Built client to serve at /; null serves the API alone. */
   staticDir: string | null
@@ -25,12 +42,25 @@ export interface Settings {
 /** A dotted release number, as clients send it and APP_LATEST_VERSION must be. */
 export const VERSION = /^\d+(\.\d+)*$/
 
+const DAY = 24 * 3600_000
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: intOr(env.PORT, 8080),
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(env.DATA_DIR || './data'),
     demo: env.DEMO !== '0',
+    devOpen: env.DEV_OPEN === '1',
+    smsGatewayUrl: env.SMS_GATEWAY_URL ?? '',
+    smsGatewayKey: env.SMS_GATEWAY_KEY ?? '',
+    sessionIdleMs: intOr(env.SESSION_IDLE_DAYS, 30) * DAY,
+    sessionMaxMs: intOr(env.SESSION_MAX_DAYS, 180) * DAY,
+    // The client gives up on a request after 60 s, so a longer upload has no one waiting for it.
+    requestTimeoutMs: intOr(env.REQUEST_TIMEOUT_MS, 60_000),
+    headersTimeoutMs: intOr(env.HEADERS_TIMEOUT_MS, 10_000),
+    connectionTimeoutMs: intOr(env.CONNECTION_TIMEOUT_MS, 30_000),
+    keepAliveTimeoutMs: intOr(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    maxConnectionsPerAddress: intOr(env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     demoPassword: env.DEMO_PASSWORD || 'velmora2026',
     staticDir: resolve(env.STATIC_DIR || './dist'),
     trustProxy: env.TRUST_PROXY === '1',

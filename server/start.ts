@@ -32,7 +32,11 @@ export async function startServer(settings: Settings) {
 }
 
 export function printDemo(settings: Settings, outboxBase: string): void {
-  if (!settings.demo) return
+  if (!settings.demo) {
+    if (!settings.smsGatewayUrl) console.log('SMS:          no gateway configured (SMS_GATEWAY_URL, SMS_GATEWAY_KEY): codes cannot be sent')
+    return
+  }
   console.log(`Demo account: ${DEMO_PHONE} / ${settings.demoPassword}`)
-  console.log(`SMS outbox:   ${outboxBase}/dev/outbox`)
+  const reach = settings.devOpen ? 'open to every client (DEV_OPEN=1)' : 'this machine only; DEV_OPEN=1 opens it'
+  console.log(`SMS outbox:   ${outboxBase}/dev/outbox  (${reach})`)
 }

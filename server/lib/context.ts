@@ -8,7 +8,8 @@ export interface AppContext {
   settings: Settings
   /** Milliseconds since the epoch; injectable so tests move time instead of waiting. */
   now: () => number
-  sms: SmsGateway
+  /** Null when no gateway is configured outside demo mode: no code can be sent. */
+  sms: SmsGateway | null
   /** Null when no provider is configured (DEMO=0 until a real one is added). */
   payments: PaymentProvider | null
 }

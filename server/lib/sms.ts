@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { AppContext } from './context'
+import type { Settings } from '../settings'
 import { Refusal } from './envelope'
 
 export type SmsPurpose = 'register' | 'findPwd'
@@ -35,6 +36,34 @@ export class DevSmsGateway implements SmsGateway {
   }
 }
 
+/** POSTs `{ phone, text }` as JSON with the key as a bearer token; any answer but 2xx is a failure. */
+export class HttpSmsGateway implements SmsGateway {
+  constructor(
+    private url: string,
+    private key: string,
+    private timeoutMs = 10_000,
+  ) {}
+
+  async send(message: SmsMessage): Promise<void> {
+    const res = await fetch(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${this.key}` },
+      body: JSON.stringify({ phone: message.phone, text: message.text }),
+      signal: AbortSignal.timeout(this.timeoutMs),
+    })
+    await res.body?.cancel()
+    if (!res.ok) throw new Error(`SMS gateway answered ${res.status}`)
+  }
+}
+
+/** A configured gateway wins; demo mode falls back to the outbox; otherwise there is none. */
+export function smsGatewayFor(settings: Settings): SmsGateway | null {
+  if (settings.smsGatewayUrl) return new HttpSmsGateway(settings.smsGatewayUrl, settings.smsGatewayKey)
+  return settings.demo ? new DevSmsGateway() : null
+}
+
+export const SMS_NOT_CONFIGURED = '短信服务未配置'
+
 export const SMS_RULES = {
   ttlMs: 10 * 60_000,
   cooldownMs: 60_000,
@@ -58,6 +87,7 @@ interface CodeRow {
 }
 
 export async function sendCode(ctx: AppContext, phone: string, purpose: SmsPurpose, ip: string): Promise<void> {
+  if (!ctx.sms) throw new Refusal(SMS_NOT_CONFIGURED)
   const { db } = ctx
   const now = ctx.now()
   const since = now - SMS_RULES.windowMs
