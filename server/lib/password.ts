@@ -1,28 +1,38 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { availableParallelism } from 'node:os'
+import { Piscina } from 'piscina'
+import { Refusal } from './envelope'
 
-const COST = { N: 16384, r: 8, p: 1 }
-const KEY_LEN = 32
+// Hashing runs in threads of its own, so a flood of logins cannot hold libuv's pool that serves files.
+const threads = Math.max(1, Math.min(4, availableParallelism() - 1))
+const pool = new Piscina({
+  filename: new URL('./passwordWorker.mjs', import.meta.url).href,
+  minThreads: 1,
+  maxThreads: threads,
+  // Past this many waiting checks an answer would come after the client gave up anyway.
+  maxQueue: threads * 64,
+  idleTimeout: 30_000,
+})
 
-function derive(password: string, salt: Buffer, o: typeof COST, len: number): Promise<Buffer> {
-  const options: ScryptOptions = { ...o, maxmem: 256 * o.N * o.r }
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, len, options, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+/** The PHC prefix of a hash made with today's parameters. */
+const CURRENT = '$argon2id$v=19$m=19456,t=2,p=1$'
+
+async function inPool<T>(task: unknown, name: 'hash' | 'verify'): Promise<T> {
+  if (pool.queueSize >= pool.options.maxQueue) throw new Refusal('服务器繁忙，请稍后再试')
+  return (await pool.run(task, { name })) as T
 }
 
-/** Format: scrypt$N$r$p$salt$hash (base64), so the cost can change without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16)
-  const key = await derive(password, salt, COST, KEY_LEN)
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$')
+export function hashPassword(password: string): Promise<string> {
+  return inPool<string>(password, 'hash')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'base64')
-  const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, expected.length)
-  return timingSafeEqual(key, expected)
+export function verifyPassword(password: string, stored: string): Promise<boolean> {
+  return inPool<boolean>({ password, stored }, 'verify')
+}
+
+/** A hash of older parameters is replaced at the next login that proves the password. */
+export function needsRehash(stored: string): boolean {
+  return !stored.startsWith(CURRENT)
 }
 
 let dummy: Promise<string> | undefined

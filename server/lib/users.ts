@@ -3,6 +3,7 @@ import type { Db } from '../db/open'
 import { prepared } from '../data/prepared'
 import { Refusal } from './envelope'
 import { toYuan } from '../../src/domain/money'
+import { hashPassword, needsRehash, verifyPassword } from './password'
 import { newToken, tokenDigest } from './token'
 import { fieldsOf } from './validate'
 
@@ -44,6 +45,17 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
 
 export function userByToken(db: Db, token: string): UserRow | undefined {
   return q(db).byToken.get(tokenDigest(token)) as UserRow | undefined
+}
+
+/** Checks the user's password; a right one stored under older parameters is stored anew. */
+export async function checkPassword(db: Db, user: UserRow, password: string): Promise<boolean> {
+  if (!(await verifyPassword(password, user.password_hash))) return false
+  if (needsRehash(user.password_hash)) {
+    const hash = await hashPassword(password)
+    // Only if no password change landed meanwhile.
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, user.id, user.password_hash)
+  }
+  return true
 }
 
 /** Issues a fresh token; the user's previous token stops working. */

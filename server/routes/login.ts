@@ -1,10 +1,10 @@
 import { z } from 'zod'
 import { ok, Refusal, refuse } from '../lib/envelope'
 import { checkLoginAllowed, clearLoginAttempts, recordLoginAttempt } from '../lib/loginLimit'
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/password'
+import { burnPasswordCheck, hashPassword } from '../lib/password'
 import { sendCode, useCode } from '../lib/sms'
 import { insertUser, setPasswordHash } from '../data/users'
-import { endSessions, findUserByPhone, startSession, userRecord } from '../lib/users'
+import { checkPassword, endSessions, findUserByPhone, startSession, userRecord } from '../lib/users'
 import { newPasswordField, phoneField, smsCodeField, text } from '../lib/validate'
 import { defineRoute } from './define'
 import type { RouteDef } from './types'
@@ -44,7 +44,7 @@ export const loginRoutes: RouteDef[] = [
       // Counted before the slow hash check, so parallel guesses cannot all slip under the limit.
       recordLoginAttempt(ctx.db, phone, req.ip, ctx.now())
       const user = findUserByPhone(ctx.db, phone)
-      const good = user ? await verifyPassword(password, user.password_hash) : await burnPasswordCheck(password)
+      const good = user ? await checkPassword(ctx.db, user, password) : await burnPasswordCheck(password)
       if (!user || !good) throw new Refusal(WRONG_LOGIN)
       clearLoginAttempts(ctx.db, phone)
       return ok(userRecord(user, startSession(ctx.db, user.id, ctx.now())), '登录成功')

@@ -90,12 +90,12 @@ describe('login', () => {
     expect(await h.post('/api/loginStatus', fields)).toMatchObject({ status: 200, msg, data: null })
   })
 
-  it('stores a salted scrypt hash, never the password', async () => {
+  it('stores a salted Argon2id hash, never the password', async () => {
     const h = await harness()
     await registered(h)
     const hashes = h.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
     for (const hash of hashes) {
-      expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+      expect(hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/)
       expect(hash).not.toContain('velmora2026')
       expect(hash).not.toContain('newpass123')
     }
