@@ -1,13 +1,13 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
-import { printDemo, startServer } from './start'
+import { printDemo, startOrExit } from './start'
 import { loadSettings } from './settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // Vite serves the client here, so the API server serves no files.
 const settings = { ...loadSettings(), staticDir: null }
-const server = await startServer(settings)
+const server = await startOrExit(settings)
 const api = `http://127.0.0.1:${settings.port}`
 
 const vite = await createServer({

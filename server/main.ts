@@ -1,8 +1,8 @@
-import { printDemo, startServer } from './start'
+import { printDemo, startOrExit } from './start'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
-const server = await startServer(settings)
+const server = await startOrExit(settings)
 
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
 const url = `http://${shown}:${settings.port}`

@@ -14,22 +14,26 @@ export function openDb(file: string): Db {
   return db
 }
 
-/** Applies every NNN_name.sql not yet recorded, in file-name order, each in its own transaction. */
+/** Applies every NNN_name.sql not yet recorded, in file-name order, each checked and run in one write transaction. */
 export function migrate(db: Db, dir = MIGRATIONS): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM migrations').pluck().all() as string[])
   const files = readdirSync(dir)
     .filter((f) => /^\d+_[\w-]+\.sql$/.test(f))
     .sort()
   const applied: string[] = []
+  const isDone = db.prepare('SELECT 1 FROM migrations WHERE name = ?')
+  const record = db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)')
   for (const file of files) {
-    if (done.has(file)) continue
-    const sql = readFileSync(join(dir, file), 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
-      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(file, Date.now())
-    })()
-    applied.push(file)
+    // Checked inside the write lock, so two starts on one database cannot both apply a file.
+    const ran = db
+      .transaction(() => {
+        if (isDone.get(file)) return false
+        db.exec(readFileSync(join(dir, file), 'utf8'))
+        record.run(file, Date.now())
+        return true
+      })
+      .immediate()
+    if (ran) applied.push(file)
   }
   return applied
 }

@@ -13,10 +13,14 @@ export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds):
   db.exec('CREATE TABLE IF NOT EXISTS seeds (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const ran: string[] = []
   for (const seed of list) {
-    if (db.prepare('SELECT 1 FROM seeds WHERE name = ?').get(seed.name)) continue
-    // The seed and its record commit together: a crash between them would seed twice on the next start.
+    // The check, the seed and its record in one write transaction: neither a crash nor a second
+    // start on the same database can seed twice.
     db.exec('BEGIN IMMEDIATE')
     try {
+      if (db.prepare('SELECT 1 FROM seeds WHERE name = ?').get(seed.name)) {
+        db.exec('COMMIT')
+        continue
+      }
       await seed.run(db, settings)
       db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, Date.now())
       db.exec('COMMIT')
