@@ -11,6 +11,7 @@ import type { Socket } from 'node:net'
 import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
+import { boundConnectionsPerAddress, connectionLimits } from './http/connections'
 import { localOnlyPaths } from './http/localOnly'
 import { smsGatewayFor, type SmsGateway } from './lib/sms'
 import { sendUpload, UPLOAD_LIMIT } from './lib/uploads'
@@ -50,8 +51,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     // The framework's own refusals (a malformed URL) would echo the URL; ours say only what is wrong.
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(400).send(fail(clientErrorText(400))),
     clientErrorHandler: answerClientError,
+    ...connectionLimits(settings),
   })
   app.decorate('ctx', ctx)
+  boundConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress)
   localOnlyPaths(app, settings.devOpen)
 
   app.register(formbody)
