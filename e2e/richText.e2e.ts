@@ -5,6 +5,9 @@ import { attackVectors, OUTSIDE_HOST, styleCases } from '../src/app/richTextVect
 
 type Bundle = typeof import('../src/app/richText') & typeof import('../src/app/richTextVectors')
 
+// The sanitiser must hold without the page's security policy catching what slips through.
+test.use({ bypassCSP: true })
+
 // The same vectors as the unit test, through the real browser's HTML, URL and CSS parsers.
 test('the sanitiser holds in Chromium', async ({ page }) => {
   const app = resolve(import.meta.dirname, '../src/app')

@@ -2,17 +2,18 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { existsSync, statSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
+import { compressAnswers } from './http/compression'
 import { boundConnectionsPerAddress, connectionLimits } from './http/connections'
 import { localOnlyPaths } from './http/localOnly'
+import { securityHeaders } from './http/securityHeaders'
+import { serveClient as serveBuiltClient } from './http/staticClient'
 import { smsGatewayFor, type SmsGateway } from './lib/sms'
 import { sendUpload, UPLOAD_LIMIT } from './lib/uploads'
 import { sandboxRoutes } from './payments/routes'
@@ -56,7 +57,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.decorate('ctx', ctx)
   boundConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress)
   localOnlyPaths(app, settings.devOpen)
+  securityHeaders(app, settings.staticDir)
 
+  compressAnswers(app)
   app.register(formbody)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
   app.register(rateLimit, { global: false })
@@ -119,8 +122,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     )
   }
 
-  const serveClient = !!settings.staticDir && existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory()
-  if (serveClient) app.register(fastifyStatic, { root: settings.staticDir!, prefix: '/', wildcard: true })
+  const serveClient = serveBuiltClient(app, settings.staticDir)
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? ''
