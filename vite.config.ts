@@ -26,7 +26,7 @@ function iconFontOffline(): Plugin {
 }
 
 /** Writes a .br and a .gz beside every text file of the build worth compressing, for the server to send as they are. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   const text = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/
   let outDir = 'dist'
   const walk = (dir: string): string[] =>

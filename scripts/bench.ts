@@ -2,6 +2,8 @@
  * Browser measurements against a freshly started server serving the built client.
  *   tsx scripts/bench.ts nav    push and back: call to the new top page drawn, median of 100
  *   tsx scripts/bench.ts cold   cold start to the first news rows, beside an empty Vue + Vant page
+ *   tsx scripts/bench.ts phone  the same on a simulated phone: 4× CPU slow-down, 150 ms round trip, 1.6 Mbit/s;
+ *                               BEFORE_DIST=<an older build> adds that build, served by the same server
  *   tsx scripts/bench.ts area   the new-car area: reached-end to new cards painted, 20 times; JS heap
  * Build first (npm run build); `cold` also builds the baseline page.
  */
@@ -12,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { precompress } from '../vite.config'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -71,16 +74,25 @@ async function nav(browser: Browser, url: string) {
   console.log(`push → drawn: median ${median(result.push).toFixed(1)} ms; back → drawn: median ${median(result.back).toFixed(1)} ms (100 each)`)
 }
 
-async function cold(browser: Browser, appUrl: string, baseUrl: string) {
+async function cold(browser: Browser, appUrl: string, baseUrl: string, slowPhone = false, beforeUrl?: string) {
   const app: number[] = []
   const base: number[] = []
+  const before: number[] = []
+  const runs = [
+    [appUrl + '/', '.page-frame[data-path="pages/index/index"] .news-row', app],
+    [baseUrl + '/', '#ready', base],
+    ...(beforeUrl ? ([[beforeUrl + '/', '.page-frame[data-path="pages/index/index"] .news-row', before]] as const) : []),
+  ] as const
   for (let i = 0; i < 10; i++) {
-    for (const [url, selector, into] of [
-      [appUrl + '/', '.page-frame[data-path="pages/index/index"] .news-row', app],
-      [baseUrl + '/', '#ready', base],
-    ] as const) {
+    for (const [url, selector, into] of runs) {
       const context = await browser.newContext(phone)
       const page = await context.newPage()
+      if (slowPhone) {
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 })
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      }
       // Timed inside the page from navigation start to the element's first appearance in the DOM,
       // so the test driver's own polling adds nothing to either side.
       await page.addInitScript((wanted) => {
@@ -97,7 +109,11 @@ async function cold(browser: Browser, appUrl: string, baseUrl: string) {
       await context.close()
     }
   }
-  console.log(`cold start to first news rows: median ${median(app)} ms; empty Vue + Vant page: median ${median(base)} ms; ratio ${(median(app) / median(base)).toFixed(2)} (10 runs each)`)
+  const where = slowPhone ? ' on a simulated phone' : ''
+  const older = beforeUrl ? `; older build: median ${median(before)} ms` : ''
+  console.log(
+    `cold start to first news rows${where}: median ${median(app)} ms; empty Vue + Vant page: median ${median(base)} ms; ratio ${(median(app) / median(base)).toFixed(2)}${older} (10 runs each)`,
+  )
 }
 
 async function area(browser: Browser, url: string) {
@@ -139,13 +155,21 @@ const stopApp = await startServer(join(root, 'dist'), 8731)
 try {
   if (mode === 'nav') await nav(browser, 'http://127.0.0.1:8731/')
   if (mode === 'area') await area(browser, 'http://127.0.0.1:8731')
-  if (mode === 'cold') {
-    await build({ root: join(root, 'scripts/baseline'), logLevel: 'silent', build: { outDir: join(root, 'dist-baseline'), emptyOutDir: true } })
+  if (mode === 'cold' || mode === 'phone') {
+    // Compressed like the app, so the comparison is of the pages and not of their transfer.
+    await build({
+      root: join(root, 'scripts/baseline'),
+      logLevel: 'silent',
+      plugins: [precompress()],
+      build: { outDir: join(root, 'dist-baseline'), emptyOutDir: true },
+    })
     const stopBase = await startServer(join(root, 'dist-baseline'), 8732)
+    const stopBefore = process.env.BEFORE_DIST ? await startServer(resolve(process.env.BEFORE_DIST), 8733) : undefined
     try {
-      await cold(browser, 'http://127.0.0.1:8731', 'http://127.0.0.1:8732')
+      await cold(browser, 'http://127.0.0.1:8731', 'http://127.0.0.1:8732', mode === 'phone', stopBefore && 'http://127.0.0.1:8733')
     } finally {
       stopBase()
+      stopBefore?.()
     }
   }
 } finally {
