@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { availableParallelism } from 'node:os'
+import { join } from 'node:path'
 import { Piscina } from 'piscina'
 import { Refusal } from './envelope'
 
 // Hashing runs in threads of its own, so a flood of logins cannot hold libuv's pool that serves files.
 const threads = Math.max(1, Math.min(4, availableParallelism() - 1))
 const pool = new Piscina({
-  filename: new URL('./passwordWorker.mjs', import.meta.url).href,
+  // A path, not import.meta.url: under a DOM test environment that URL is an http one.
+  filename: join(import.meta.dirname, 'passwordWorker.mjs'),
   minThreads: 1,
   maxThreads: threads,
   // Past this many waiting checks an answer would come after the client gave up anyway.
