@@ -21,7 +21,6 @@ describe('development paths', () => {
   ]
   it.each(cases)('/dev/outbox and /sandbox/ from %s', async (_, ip, overrides, headers, status) => {
     const h = await harness(overrides)
-    h.app.post('/sandbox/pay', async () => ({ paid: true }))
     for (const [method, url] of [['GET', '/dev/outbox'], ['POST', '/sandbox/pay'], ['GET', '/%64ev/outbox']] as const) {
       const res = await h.app.inject({ method, url, remoteAddress: ip, headers })
       expect(res.statusCode, url).toBe(status)

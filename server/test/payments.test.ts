@@ -30,6 +30,9 @@ import { seedAll } from '../seed/all'
 import { loadSettings } from '../settings'
 import { DEMO, harness, OTHER } from './harness'
 
+/** The sandbox answers this machine only. */
+const LOCAL = '127.0.0.1'
+
 const WORKER = fileURLToPath(new URL('./payWorker.ts', import.meta.url))
 const NOW = Date.parse('2026-03-02T09:00:00+08:00')
 
@@ -255,10 +258,10 @@ describe('sandbox provider', () => {
     const orderInfo = providerOrderInfo(h.app.ctx, { userId: user, orderId: order.id, payWay: 'alipay' })
     const payload = JSON.parse(Buffer.from(orderInfo.split('.')[0]!, 'base64url').toString())
     expect(payload).toMatchObject({ order: order.id, amountFen: 1_234_567, provider: 'alipay', merchant: 'Velmora' })
-    expect(await h.post('/sandbox/pay', { orderInfo })).toMatchObject({ code: 0, msg: '支付成功', data: { orderId: order.id, amount: 12345.67 } })
+    expect(await h.post('/sandbox/pay', { orderInfo }, LOCAL)).toMatchObject({ code: 0, msg: '支付成功', data: { orderId: order.id, amount: 12345.67 } })
     expect(findPayOrder(h.db, order.id)).toMatchObject({ status: 'paid', paid_by: 'alipay', paid_ref: payload.pay })
     expect(balanceOf(h.db, user)).toBe(before)
-    expect(await h.post('/sandbox/pay', { orderInfo })).toMatchObject({ code: 1, msg: ORDER_PAID })
+    expect(await h.post('/sandbox/pay', { orderInfo }, LOCAL)).toMatchObject({ code: 1, msg: ORDER_PAID })
     expect(refusal(() => providerOrderInfo(h.app.ctx, { userId: user, orderId: order.id, payWay: 'wxpay' }))).toBe(ORDER_PAID)
   })
 
@@ -277,7 +280,7 @@ describe('sandbox provider', () => {
   ])('refuses order information with %s and leaves the order unpaid', async (_, tamper, msg) => {
     const { h, user, order } = await sandbox()
     const info = providerOrderInfo(h.app.ctx, { userId: user, orderId: order.id, payWay: 'wxpay' })
-    expect(await h.post('/sandbox/pay', { orderInfo: tamper(info) })).toMatchObject({ code: 1, msg })
+    expect(await h.post('/sandbox/pay', { orderInfo: tamper(info) }, LOCAL)).toMatchObject({ code: 1, msg })
     expect(findPayOrder(h.db, order.id)?.status).toBe('unpaid')
   })
 
@@ -285,8 +288,8 @@ describe('sandbox provider', () => {
     const { h, user, order } = await sandbox()
     const orderInfo = providerOrderInfo(h.app.ctx, { userId: user, orderId: order.id, payWay: 'wxpay' })
     h.advance(ORDER_INFO_LIFETIME_MS + 1)
-    expect(await h.post('/sandbox/pay', { orderInfo })).toMatchObject({ code: 1, msg: EXPIRED_INFO })
-    expect(await h.post('/sandbox/pay', {})).toMatchObject({ code: 1, msg: INVALID_INFO })
+    expect(await h.post('/sandbox/pay', { orderInfo }, LOCAL)).toMatchObject({ code: 1, msg: EXPIRED_INFO })
+    expect(await h.post('/sandbox/pay', {}, LOCAL)).toMatchObject({ code: 1, msg: INVALID_INFO })
     expect(findPayOrder(h.db, order.id)?.status).toBe('unpaid')
   })
 
