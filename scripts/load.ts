@@ -34,8 +34,9 @@ async function serve(kind: string, port: number, scale: number) {
     await bare.listen({ port, host: '127.0.0.1' })
     return
   }
-  const settings = { ...loadSettings({}), staticDir: null }
-  const db = openDb(join(mkdtempSync(join(tmpdir(), 'velmora-load-')), 'velmora.db'))
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-load-'))
+  const settings = { ...loadSettings({}), staticDir: null, dataDir }
+  const db = openDb(join(dataDir, 'velmora.db'))
   migrate(db)
   await seedAll(db, settings)
   if (scale > 1) multiplyRows(db, scale)
@@ -164,7 +165,7 @@ async function scaleRun() {
 
 /** The plan of every paged or ordered statement the list endpoints prepare, at 100× the seeded rows. */
 async function queryPlans() {
-  const settings = { ...loadSettings({}), staticDir: null }
+  const settings = { ...loadSettings({}), staticDir: null, dataDir: mkdtempSync(join(tmpdir(), 'velmora-plans-')) }
   const db = openDb(':memory:')
   migrate(db)
   await seedAll(db, settings)

@@ -1,5 +1,6 @@
 import { accountRoutes } from './account'
 import { appInfoRoutes } from './appInfo'
+import { applyRoutes } from './apply'
 import { assetsRoutes } from './assets'
 import { contentRoutes } from './content'
 import { loginRoutes } from './login'
@@ -8,4 +9,4 @@ import type { RouteDef } from './types'
 import { uploadRoutes } from './upload'
 
 // Each endpoint family adds its list here.
-export const allRoutes: RouteDef[] = [...loginRoutes, ...accountRoutes, ...assetsRoutes, ...contentRoutes, ...appInfoRoutes, ...newCarRoutes, ...uploadRoutes]
+export const allRoutes: RouteDef[] = [...loginRoutes, ...accountRoutes, ...assetsRoutes, ...contentRoutes, ...appInfoRoutes, ...newCarRoutes, ...uploadRoutes, ...applyRoutes]

@@ -1,12 +1,13 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { accountSeed } from './account'
+import { applySeed } from './apply'
 import { contentSeed } from './content'
 import { newCarSeed } from './newCar'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {

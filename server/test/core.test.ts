@@ -166,8 +166,9 @@ describe('database', () => {
   })
 
   it('migrates and seeds once, recording both', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'velmora-db-')), 'velmora.db')
-    const settings = loadSettings({})
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-db-'))
+    const file = join(dataDir, 'velmora.db')
+    const settings = { ...loadSettings({}), dataDir }
     const db = openDb(file)
     expect(migrate(db)).toContain('001_account.sql')
     const seeded = await seedAll(db, settings)

@@ -3,6 +3,7 @@ import { migrate, openDb } from '../db/open'
 import { DevSmsGateway } from '../lib/sms'
 import { seedAll } from '../seed/all'
 import { loadSettings, type Settings } from '../settings'
+import { tempDataDir } from './dataDir'
 
 export const DEMO = { phone: '13800138000', password: 'velmora2026' }
 export const OTHER = { phone: '13900139000', password: 'velmora2026' }
@@ -11,7 +12,7 @@ type Fields = Record<string, string>
 
 /** A fresh in-memory database, seeded, behind an app whose clock the test moves. */
 export async function harness(overrides: Partial<Settings> = {}) {
-  const settings: Settings = { ...loadSettings({}), staticDir: null, ...overrides }
+  const settings: Settings = { ...loadSettings({}), staticDir: null, dataDir: tempDataDir(), ...overrides }
   const db = openDb(':memory:')
   migrate(db)
   await seedAll(db, settings)

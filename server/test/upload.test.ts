@@ -39,7 +39,10 @@ async function setup() {
     const res = await h.app.inject({ method: 'POST', url: '/api/common/upload', remoteAddress: ip, ...multipart(parts) })
     return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: { url: string } | null }) }
   }
-  const stored = () => (existsSync(join(dataDir, 'uploads')) ? readdirSync(join(dataDir, 'uploads')) : [])
+  const files = () => (existsSync(join(dataDir, 'uploads')) ? readdirSync(join(dataDir, 'uploads')) : [])
+  // The seed's own pictures are there from the start; only what a test sends counts.
+  const seeded = new Set(files())
+  const stored = () => files().filter((name) => !seeded.has(name))
   return { ...h, upload, stored }
 }
 

@@ -8,6 +8,7 @@ import { migrate, openDb, type Db } from '../../server/db/open'
 import { DevSmsGateway } from '../../server/lib/sms'
 import { seedAll } from '../../server/seed/all'
 import { loadSettings } from '../../server/settings'
+import { tempDataDir } from '../../server/test/dataDir'
 import { ScriptedServer, type RecordedRequest, type Reply } from './server'
 
 export class RealServer extends ScriptedServer {
@@ -30,7 +31,7 @@ export class RealServer extends ScriptedServer {
 }
 
 export async function realServer(): Promise<RealServer> {
-  const settings = { ...loadSettings({}), staticDir: null }
+  const settings = { ...loadSettings({}), staticDir: null, dataDir: tempDataDir() }
   const db = openDb(':memory:')
   migrate(db)
   await seedAll(db, settings)
