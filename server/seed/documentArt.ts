@@ -71,7 +71,7 @@ function portrait(c: Canvas, x: number, y: number): Canvas {
 /** The business licence, the front and back of the owner's ID card and the driving licence. */
 export function documentPictures(): { licence: Buffer; idFront: Buffer; idBack: Buffer; driver: Buffer } {
   const licence = card([178, 34, 34])
-    .lines(24, 56, [200, 240, 220, 180, 230, 150])
+    .lines(24, 56, [200, 240, 220, 180, 190, 150])
     .circle(262, 150, 30, [200, 40, 40], 4)
     .circle(262, 150, 8, [200, 40, 40])
   const idFront = portrait(card([46, 104, 182]).lines(20, 56, [120, 90, 150, 170, 110, 140]), 222, 58)

@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll } from 'vitest'
 
 const made: string[] = []
-process.once('exit', () => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+// Registered when a test file first imports this module, so it runs once that file is done.
+afterAll(() => made.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
-/** A data folder of its own, removed when the process ends: seeds store pictures there. */
+/** A data folder of its own, removed after the test file: seeds store pictures there. */
 export function tempDataDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-data-'))
   made.push(dir)
