@@ -1,0 +1,3 @@
+import { defineRecordList, recordPicker } from './recordLists'
+
+export default defineRecordList(recordPicker)

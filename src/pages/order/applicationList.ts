@@ -1,0 +1,3 @@
+import { defineRecordList, transferRecordPicker } from '@/pages/apply/recordLists'
+
+export default defineRecordList(transferRecordPicker)

@@ -1,0 +1,3 @@
+import { defineRecordList, userRecordList } from '@/pages/apply/recordLists'
+
+export default defineRecordList(userRecordList)
