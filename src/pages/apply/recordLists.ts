@@ -69,13 +69,6 @@ const lists = [
   ['/api/apply/company/record', 'companyList'],
 ] as const
 
-/** The one place a picker writes into the page below it. */
-function handBackRecord(ctx: PageContext, fields: RecordHandback): Promise<void> {
-  const below = ctx.nav.prePage<RecordHandback>()?.state
-  if (below) Object.assign(below, fields)
-  return ctx.nav.back()
-}
-
 export function createRecordList(ctx: PageContext, options: RecordListOptions) {
   const state = reactive({
     personalList: [] as ApplicantRecordItem[],
@@ -130,7 +123,7 @@ export function createRecordList(ctx: PageContext, options: RecordListOptions) {
         await ctx.modal({ title: '提示', content: '不能选择和之前一样的申请资料', showCancel: false })
         return
       }
-      await handBackRecord(ctx, recordHandback(record))
+      await ctx.nav.handBack<RecordHandback>(recordHandback(record))
     },
     async remove(record: ApplicantRecordItem) {
       const confirmed = await ctx.modal({ title: '提示', content: '您确认要删除该项吗?', showCancel: true })
