@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { definePage, type PageDefinition } from '@/app/page'
+import { definePage, type PageDefinition, type PageOf } from '@/app/page'
 import { logicOf } from '@/app/pageModules'
 import { noRecordChosen, type RecordHandback } from '@/domain/applicant'
 import { createSim, demoUser, garbage, never, ok, refuse, type Reply } from '@sim/index'
-import type { RecordListPage } from './recordLists'
+import type { defineRecordList } from './recordLists'
+
+type RecordListPage = PageOf<ReturnType<typeof defineRecordList>>
 
 const personal = [
   { id: 7, type: 0, userName: '林晓雯' },
@@ -43,7 +45,7 @@ async function setup({
   return { sim, page: entry?.page as unknown as RecordListPage, opener: below?.state as RecordHandback | undefined }
 }
 
-const names = (page: RecordListPage) => page.tabs.value.map((tab) => tab.rows.map((row) => row.title))
+const names = (page: RecordListPage) => page.tabs.map((tab) => tab.rows.map((row) => row.title))
 
 describe('applicant record lists', () => {
   it.each<[string, Reply, string[]]>([
@@ -79,9 +81,9 @@ describe('applicant record lists', () => {
     [TRANSFER, ['个人申请', '单位申请'], ['您还没有申请单~，请去个人中心用户资料添加吧。', '您还没有申请单~'], [false, false], undefined],
   ])('%s names its tabs, its empty texts, where it offers "立即添加" and its note', async (path, tabNames, empty, add, note) => {
     const { page } = await setup({ url: '/' + path, persons: ok([]), companies: ok([]) })
-    expect(page.tabs.value.map((tab) => tab.name)).toEqual(tabNames)
-    expect(page.tabs.value.map((tab) => tab.emptyText)).toEqual(empty)
-    expect(page.tabs.value.map((tab) => tab.showAdd)).toEqual(add)
+    expect(page.tabs.map((tab) => tab.name)).toEqual(tabNames)
+    expect(page.tabs.map((tab) => tab.emptyText)).toEqual(empty)
+    expect(page.tabs.map((tab) => tab.showAdd)).toEqual(add)
     expect(page.note).toBe(note)
     expect(page.state.current).toBe(0)
   })
@@ -92,8 +94,8 @@ describe('applicant record lists', () => {
     [TRANSFER, [false, false]],
   ])('with records on one tab only, %s offers "立即添加" on %j', async (path, add) => {
     const { page } = await setup({ url: '/' + path, companies: ok([]) })
-    expect(page.tabs.value.map((tab) => tab.showAdd)).toEqual(add)
-    expect(page.tabs.value[0].rows.map((row) => row.kind)).toEqual(['个人', '个人'])
+    expect(page.tabs.map((tab) => tab.showAdd)).toEqual(add)
+    expect(page.tabs[0].rows.map((row) => row.kind)).toEqual(['个人', '个人'])
   })
 
   it.each<[string, string, number]>([
@@ -124,7 +126,7 @@ describe('applicant record lists', () => {
       expect(sim.server.sent('/api/apply/person/record')).toHaveLength(2)
       expect(sim.server.sent('/api/apply/company/record')).toHaveLength(2)
       expect(names(page)).toEqual([['申请单：林晓雯', '申请单：周亦'], []])
-      expect(page.tabs.value[1].emptyText).toBe('您还没有申请单~')
+      expect(page.tabs[1].emptyText).toBe('您还没有申请单~')
     })
 
     it.each<[string, boolean, Reply | undefined]>([
@@ -211,7 +213,7 @@ describe('applicant record lists', () => {
       const again = sim.page() as unknown as RecordListPage
       expect(sim.stackPaths()).toEqual(['pages/index/index', OPENER, PICKER])
       expect(again.state.current).toBe(1)
-      await again.choose(again.tabs.value[1].rows[0].record)
+      await again.choose(again.tabs[1].rows[0].record)
       await sim.flush()
       expect(sim.stackPaths()).toEqual(['pages/index/index', OPENER])
       expect(opener).toEqual({ carId: '5', applyFormId: 9, applyType: 1, applyName: '陈立' })

@@ -3,7 +3,7 @@
  * the tabs and the rows; each configures what a row and an empty tab offer.
  */
 import { computed, reactive } from 'vue'
-import { isRecord, listOf } from '@/app/answerData'
+import { recordsOf } from '@/app/answerData'
 import { definePage, type PageContext } from '@/app/page'
 import { pageUrl, type Query } from '@/app/query'
 import { loginGate } from '@/session/loginGate'
@@ -16,13 +16,13 @@ import {
   type RecordHandback,
 } from '@/domain/applicant'
 
-export type RecordTab = 0 | 1
+type RecordTab = 0 | 1
 
 /**
  * `manage`: delete and edit buttons, "立即添加" under every tab; `pick`: a row hands its record back,
  * "立即添加" only on an empty tab; `transfer`: as `pick`, but the order's current record is refused.
  */
-export type RecordListRole = 'manage' | 'pick' | 'transfer'
+type RecordListRole = 'manage' | 'pick' | 'transfer'
 
 export interface RecordListOptions {
   role: RecordListRole
@@ -51,7 +51,7 @@ export const transferRecordPicker: RecordListOptions = {
   emptyTexts: ['您还没有申请单~，请去个人中心用户资料添加吧。', '您还没有申请单~'],
 }
 
-export interface RecordRow {
+interface RecordRow {
   record: ApplicantRecordItem
   title: string
   kind: string
@@ -69,7 +69,7 @@ const lists = [
   ['/api/apply/company/record', 'companyList'],
 ] as const
 
-export function createRecordList(ctx: PageContext, options: RecordListOptions) {
+function createRecordList(ctx: PageContext, options: RecordListOptions) {
   const state = reactive({
     personalList: [] as ApplicantRecordItem[],
     companyList: [] as ApplicantRecordItem[],
@@ -96,7 +96,7 @@ export function createRecordList(ctx: PageContext, options: RecordListOptions) {
   function load(): void {
     for (const [path, field] of lists) {
       void ctx.api<unknown>(path).then((answer) => {
-        if (answer.outcome !== 'none') state[field] = listOf<unknown>(answer.data).filter(isRecord) as ApplicantRecordItem[]
+        if (answer.outcome !== 'none') state[field] = recordsOf<ApplicantRecordItem>(answer.data)
       })
     }
   }
@@ -144,8 +144,6 @@ export function createRecordList(ctx: PageContext, options: RecordListOptions) {
     },
   }
 }
-
-export type RecordListPage = ReturnType<typeof createRecordList>
 
 export function defineRecordList(options: RecordListOptions) {
   return definePage((ctx) => createRecordList(ctx, options))
