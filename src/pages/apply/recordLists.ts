@@ -109,9 +109,8 @@ function createRecordList(ctx: PageContext, options: RecordListOptions) {
     onOpened(query: Query) {
       if (!loginGate(ctx)) return
       load()
-      if (options.role === 'pick' && (query.fromType === '0' || query.fromType === '1')) {
-        state.current = query.fromType === '1' ? 1 : 0
-      }
+      // By value: the form sends "1" for the company tab; anything else keeps the personal tab.
+      if (options.role === 'pick' && query.fromType === '1') state.current = 1
       if (options.role === 'transfer') state.applicationId = query.applicationId ?? ''
     },
     selectTab(tab: RecordTab) {
