@@ -1,16 +1,14 @@
 import type { Page, Route } from '@playwright/test'
-import { shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
-
-const frame = (page: Page, path: string) => page.locator(`.page-frame[data-path="${path}"]`)
+import { frame, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
 
 async function shot(page: Page, path: string, name: string) {
-  await frame(page, path).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.locator(frame(path)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: shotPath(name) })
 }
 
 async function logIn(page: Page) {
   await page.goto('/pages/public/login')
-  const login = frame(page, 'pages/public/login')
+  const login = page.locator(frame('pages/public/login'))
   await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
   await login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(DEMO_PASSWORD)
   await login.getByRole('button', { name: '登录' }).click()
@@ -46,9 +44,9 @@ test('我的 → 我的资料 lists both kinds, asks before a delete and reloads
   const deleted = await scriptRecords(page)
   await logIn(page)
   await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
-  await frame(page, 'pages/user/user').getByText('我的资料').click()
+  await page.locator(frame('pages/user/user')).getByText('我的资料').click()
 
-  const list = frame(page, 'pages/userinfo/userInfobillList')
+  const list = page.locator(frame('pages/userinfo/userInfobillList'))
   await expect(list.locator('.van-tab')).toHaveText(['个人类型', '单位类型'])
   const rows = list.locator('.van-tab__panel .van-cell')
   await expect(rows).toHaveCount(2)
@@ -74,7 +72,7 @@ test('我的 → 我的资料 lists both kinds, asks before a delete and reloads
   expect(deleted).toEqual(['3'])
 
   await list.getByRole('button', { name: '立即添加' }).click()
-  await expect(frame(page, 'pages/apply/apply')).toBeVisible()
+  await expect(page.locator(frame('pages/apply/apply'))).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/apply\/apply\?myType=1&fromPage=userInfobillList$/)
 })
 
@@ -83,7 +81,7 @@ test('the picker offers "立即添加" on its empty tab only and shows the line 
   await page.route('**/api/apply/company/record?*', (route) => route.fulfill({ json: { code: 0, msg: '', data: [] } }))
   await logIn(page)
   await page.goto('/pages/apply/billList')
-  const picker = frame(page, 'pages/apply/billList')
+  const picker = page.locator(frame('pages/apply/billList'))
   await expect(picker.locator('.van-tab')).toHaveText(['个人申请', '单位申请'])
   await expect(picker.locator('.van-tab__panel .van-cell')).toHaveCount(2)
   await expect(picker.getByRole('button', { name: '立即添加' })).toHaveCount(0)
