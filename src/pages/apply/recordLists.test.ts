@@ -5,6 +5,7 @@ import { logicOf } from '@/app/pageModules'
 import { noRecordChosen, type RecordHandback } from '@/domain/applicant'
 import { createSim, demoUser, garbage, never, ok, refuse, type Reply } from '@sim/index'
 import type { defineRecordList } from './recordLists'
+import type apply from './apply'
 
 type RecordListPage = PageOf<ReturnType<typeof defineRecordList>>
 
@@ -199,24 +200,38 @@ describe('applicant record lists', () => {
       expect(opener).toMatchObject({ applyFormId: 9, applyType: 1, applyName: '陈立' })
     })
 
-    it('the add path keeps the opener beneath: picker → form → picker on the new tab → choose → the opener', async () => {
-      const { sim, page, opener } = await setup({ companies: ok([]) })
-      page.selectTab(1)
+    it('the add path keeps the opener beneath: picker → the real form → picker on the new tab → choose → the opener', async () => {
+      const { sim, page, opener } = await setup({ persons: ok([]) })
       await page.add()
-      expect(sim.top().url).toBe('/pages/apply/apply?myType=1')
+      expect(sim.top().url).toBe('/pages/apply/apply?myType=0')
       expect(sim.stackPaths()).toEqual(['pages/index/index', OPENER, 'pages/apply/apply'])
 
-      // The form's successful commit replaces it with the picker on the new record's tab.
-      sim.server.on('/api/apply/company/record', ok(company))
-      await sim.nav.replace('/pages/apply/billList?fromType=1')
+      const form = sim.page<typeof apply>()
+      Object.assign(form.state.personal, {
+        userName: '吴桐',
+        idNo: '330102199001011234',
+        phone: '13912345678',
+        isMarried: 1,
+        houseType: 2,
+        bankAccount: '6222020200112233445',
+        companyName: '杭州青禾科技有限公司',
+        companyAddress: '杭州市西湖区文三路90号',
+        companyType: 3,
+      })
+      sim.server.on('/api/apply/personal/commit', ok())
+      sim.server.on('/api/apply/person/record', ok([{ id: 12, type: 0, userName: '吴桐' }]))
+      await form.submit()
       await sim.flush()
-      const again = sim.page() as unknown as RecordListPage
+      expect(sim.server.sent('/api/apply/personal/commit')).toHaveLength(1)
+      expect(sim.top().url).toBe('/pages/apply/billList?fromType=0')
       expect(sim.stackPaths()).toEqual(['pages/index/index', OPENER, PICKER])
-      expect(again.state.current).toBe(1)
-      await again.choose(again.tabs[1].rows[0].record)
+
+      const again = sim.page() as unknown as RecordListPage
+      expect(again.state.current).toBe(0)
+      await again.choose(again.tabs[0].rows[0].record)
       await sim.flush()
       expect(sim.stackPaths()).toEqual(['pages/index/index', OPENER])
-      expect(opener).toEqual({ carId: '5', applyFormId: 9, applyType: 1, applyName: '陈立' })
+      expect(opener).toEqual({ carId: '5', applyFormId: 12, applyType: 0, applyName: '吴桐' })
     })
 
     it('pull-down on the picker reloads nothing and the indicator goes by itself', async () => {
