@@ -48,7 +48,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: settings.trustProxy,
+    // A bare count means nothing to the framework (it trusts no hop then): count them here.
+    trustProxy: typeof settings.trustProxy === 'number' ? hopsTrusted(settings.trustProxy) : settings.trustProxy,
     // The framework's own refusals (a malformed URL) would echo the URL; ours say only what is wrong.
     frameworkErrors: (_err, _req, reply) => (reply as FastifyReply).code(400).send(fail(clientErrorText(400))),
     clientErrorHandler: answerClientError,
@@ -134,6 +135,11 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
 
   return app
+}
+
+/** The nearest `hops` addresses are proxies: the socket's peer, then the entries they appended. */
+function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops
 }
 
 const API_PREFIX = '/api'

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 
 export interface Settings {
@@ -26,8 +27,8 @@ export interface Settings {
   demoPassword: string
   /** Built client to serve at /; null serves the API alone. */
   staticDir: string | null
-  /** Take the client address from X-Forwarded-For (only behind a trusted reverse proxy). */
-  trustProxy: boolean
+  /** The proxies whose X-Forwarded-For entries are believed: none, a count of hops, or their addresses. */
+  trustProxy: false | number | string[]
   /** Access-Control-Allow-Origin for /api/ answers; empty sends none. */
   corsOrigin: string
   /** The newest client release; older clients are offered its package or resource update. */
@@ -63,7 +64,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxConnectionsPerAddress: intOr(env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     demoPassword: env.DEMO_PASSWORD || 'velmora2026',
     staticDir: resolve(env.STATIC_DIR || './dist'),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     corsOrigin: env.CORS_ORIGIN ?? '*',
     appLatestVersion: VERSION.test(env.APP_LATEST_VERSION ?? '') ? env.APP_LATEST_VERSION! : '3.1.0',
     appUpdateContent: env.APP_UPDATE_CONTENT ?? '修复已知问题，提升使用体验。',
@@ -75,4 +76,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 function intOr(text: string | undefined, fallback: number): number {
   const n = Number(text)
   return text && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** `0`/unset: none; `2`: the nearest two hops; `10.0.0.1,10.1.0.0/16`: those addresses and ranges. */
+export function trustedProxies(text: string | undefined): false | number | string[] {
+  const value = (text ?? '').trim()
+  if (!value || value === '0') return false
+  if (/^\d+$/.test(value)) return Number(value)
+  const entries = value.split(',').map((e) => e.trim())
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/')
+    if (!isIP(address ?? '') || extra !== undefined || (bits !== undefined && !/^\d{1,3}$/.test(bits))) {
+      throw new Error(`TRUST_PROXY: "${entry}" is neither a hop count nor an address or range`)
+    }
+  }
+  return entries
 }

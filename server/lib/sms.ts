@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { addMark, countMarks } from '../data/marks'
 import type { AppContext } from './context'
 import type { Settings } from '../settings'
 import { Refusal } from './envelope'
@@ -98,10 +99,9 @@ export async function sendCode(ctx: AppContext, phone: string, purpose: SmsPurpo
     const wait = Math.ceil((SMS_RULES.cooldownMs - (now - last)) / 1000)
     throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`)
   }
-  const count = (column: 'phone' | 'ip', value: string) =>
-    db.prepare(`SELECT COUNT(*) FROM sms_codes WHERE ${column} = ? AND sent_at >= ?`).pluck().get(value, since) as number
-  if (count('phone', phone) >= SMS_RULES.perPhone) throw new Refusal('该手机号今日获取验证码次数已达上限，请明天再试')
-  if (count('ip', ip) >= SMS_RULES.perIp) throw new Refusal('今日获取验证码次数过多，请明天再试')
+  const sentTo = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND sent_at >= ?').pluck().get(phone, since) as number
+  if (sentTo >= SMS_RULES.perPhone) throw new Refusal('该手机号今日获取验证码次数已达上限，请明天再试')
+  checkSmsAddress(ctx, ip)
 
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
   const { lastInsertRowid } = db
@@ -115,8 +115,30 @@ export async function sendCode(ctx: AppContext, phone: string, purpose: SmsPurpo
   }
 }
 
+/** Refuses an address past its daily asks: codes sent to it and answers that told whether a number is registered. */
+export function checkSmsAddress(ctx: AppContext, ip: string): void {
+  const since = ctx.now() - SMS_RULES.windowMs
+  const sent = ctx.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE ip = ? AND sent_at >= ?').pluck().get(ip, since) as number
+  if (sent + countMarks(ctx.db, 'sms-ip', ip, since) >= SMS_RULES.perIp) throw new Refusal('今日获取验证码次数过多，请明天再试')
+}
+
+/** Refuses an ask whose answer tells whether the number is registered, and counts it as if a code were sent. */
+export function refuseProbe(ctx: AppContext, ip: string, message: string): never {
+  addMark(ctx.db, 'sms-ip', ip, ctx.now())
+  throw new Refusal(message)
+}
+
+/** Checks the latest code sent to `phone` for `purpose` and counts a wrong one, leaving a right one unused. */
+export function checkCode(ctx: AppContext, phone: string, purpose: SmsPurpose, code: string): void {
+  matchCode(ctx, phone, purpose, code)
+}
+
 /** Consumes the latest code sent to `phone` for `purpose`; only that one counts. */
 export function useCode(ctx: AppContext, phone: string, purpose: SmsPurpose, code: string): void {
+  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(ctx.now(), matchCode(ctx, phone, purpose, code))
+}
+
+function matchCode(ctx: AppContext, phone: string, purpose: SmsPurpose, code: string): number {
   const { db } = ctx
   const row = db
     .prepare('SELECT id, code, expires_at, attempts, used_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
@@ -127,5 +149,5 @@ export function useCode(ctx: AppContext, phone: string, purpose: SmsPurpose, cod
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     throw new Refusal(row.attempts + 1 >= SMS_RULES.maxTries ? '验证码错误次数过多，请重新获取' : '验证码错误')
   }
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id)
+  return row.id
 }

@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import { ok, Refusal, refuse } from '../lib/envelope'
-import { checkLoginAllowed, clearLoginAttempts, recordLoginAttempt } from '../lib/loginLimit'
+import { beginLoginAttempt, clearLoginAttempts, type LoginOutcome } from '../lib/loginLimit'
 import { burnPasswordCheck, hashPassword } from '../lib/password'
-import { sendCode, useCode } from '../lib/sms'
+import { checkCode, checkSmsAddress, refuseProbe, sendCode, useCode } from '../lib/sms'
+import { spendFormTry } from '../lib/formLimit'
 import { insertUser, setPasswordHash } from '../data/users'
 import { checkPassword, endSessions, findUserByPhone, startSession, userRecord } from '../lib/users'
 import { newPasswordField, phoneField, smsCodeField, text } from '../lib/validate'
@@ -40,13 +41,16 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     fields: loginFields,
     async handler({ fields: { phone, password }, req, ctx }) {
-      checkLoginAllowed(ctx.db, phone, req.ip, ctx.now())
-      // Counted before the slow hash check, so parallel guesses cannot all slip under the limit.
-      recordLoginAttempt(ctx.db, phone, req.ip, ctx.now())
+      const attempt = await beginLoginAttempt(ctx.db, phone, req.ip, ctx.now)
       const user = findUserByPhone(ctx.db, phone)
-      const good = user ? await checkPassword(ctx.db, user, password) : await burnPasswordCheck(password)
-      if (!user || !good) throw new Refusal(WRONG_LOGIN)
-      clearLoginAttempts(ctx.db, phone)
+      let outcome: LoginOutcome = 'unchecked'
+      try {
+        const good = user ? await checkPassword(ctx.db, user, password) : await burnPasswordCheck(password)
+        outcome = user && good ? 'passed' : 'failed'
+      } finally {
+        attempt.end(outcome)
+      }
+      if (!user || outcome !== 'passed') throw new Refusal(WRONG_LOGIN)
       return ok(userRecord(user, startSession(ctx.db, user.id, ctx.now())), '登录成功')
     },
   }),
@@ -58,7 +62,8 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     fields: phoneOnly,
     async handler({ fields: { phone }, req, ctx }) {
-      if (findUserByPhone(ctx.db, phone)) throw new Refusal(TAKEN_PHONE)
+      checkSmsAddress(ctx, req.ip)
+      if (findUserByPhone(ctx.db, phone)) refuseProbe(ctx, req.ip, TAKEN_PHONE)
       await sendCode(ctx, phone, 'register', req.ip)
       return ok(null, '验证码已发送')
     },
@@ -66,8 +71,11 @@ export const loginRoutes: RouteDef[] = [
   defineRoute('/api/register', {
     method: 'POST',
     fields: registerFields,
-    async handler({ fields: f, ctx }) {
+    async handler({ fields: f, req, ctx }) {
+      spendFormTry(ctx, f.phone, req.ip)
       if (findUserByPhone(ctx.db, f.phone)) throw new Refusal(TAKEN_PHONE)
+      // A wrong code is refused before the slow hash; the code is used only once the hash is ready.
+      checkCode(ctx, f.phone, 'register', f.code)
       const hash = await hashPassword(f.password)
       // From here on synchronous: no other request can slip in between the checks and the insert.
       if (findUserByPhone(ctx.db, f.phone)) throw new Refusal(TAKEN_PHONE)
@@ -80,7 +88,8 @@ export const loginRoutes: RouteDef[] = [
     method: 'POST',
     fields: phoneOnly,
     async handler({ fields: { phone }, req, ctx }) {
-      if (!findUserByPhone(ctx.db, phone)) throw new Refusal(UNKNOWN_PHONE)
+      checkSmsAddress(ctx, req.ip)
+      if (!findUserByPhone(ctx.db, phone)) refuseProbe(ctx, req.ip, UNKNOWN_PHONE)
       await sendCode(ctx, phone, 'findPwd', req.ip)
       return ok(null, '验证码已发送')
     },
@@ -88,8 +97,10 @@ export const loginRoutes: RouteDef[] = [
   defineRoute('/api/findPwd', {
     method: 'POST',
     fields: findPwdFields,
-    async handler({ fields: f, ctx }) {
+    async handler({ fields: f, req, ctx }) {
+      spendFormTry(ctx, f.phone, req.ip)
       if (!findUserByPhone(ctx.db, f.phone)) throw new Refusal(UNKNOWN_PHONE)
+      checkCode(ctx, f.phone, 'findPwd', f.code)
       const hash = await hashPassword(f.password)
       // Looked up again after the slow hash, so the write below follows a current check.
       const user = findUserByPhone(ctx.db, f.phone) ?? refuse(UNKNOWN_PHONE)

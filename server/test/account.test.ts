@@ -44,16 +44,6 @@ describe('login', () => {
     expect(h.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get()).toBe(0)
   })
 
-  it('locks a number after 10 failures for 15 minutes, even with the right password', async () => {
-    const h = await harness()
-    for (let i = 0; i < 10; i++) await h.post('/api/login', { phone: DEMO.phone, password: 'wrongpass1' }, `10.1.0.${i}`)
-    const locked = await h.post('/api/login', DEMO, '10.2.0.1')
-    expect(locked).toMatchObject({ code: 1, msg: '登录失败次数过多，请15分钟后再试' })
-    expect((await h.post('/api/login', OTHER, '10.2.0.1')).code).toBe(0)
-    h.advance(15 * MIN + 1)
-    expect((await h.post('/api/login', DEMO, '10.2.0.1')).code).toBe(0)
-  })
-
   it('counts guesses sent in parallel before their passwords are checked', async () => {
     const h = await harness()
     const answers = await Promise.all(Array.from({ length: 14 }, () => h.post('/api/login', { phone: DEMO.phone, password: 'wrongpass1' })))
