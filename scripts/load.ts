@@ -1,12 +1,13 @@
 /**
  * Read throughput of the reference server beside a bare Fastify answer, with wrk (apt-get install wrk).
- *   tsx scripts/load.ts                 bare answer, article list, new-car area: req/s, p50, p99, share of bare
+ *   tsx scripts/load.ts                 bare answer, article list, new-car area: req/s, p50, p99, share of bare;
+ *                                       each list also with a query no answer was kept for (every request a miss)
  *   tsx scripts/load.ts scale           one list's latency over the seeded rows, 10× and 100× of them
  *   tsx scripts/load.ts plans           EXPLAIN QUERY PLAN of every list query the list endpoints run
  * Options: --connections 50 --duration 10 (seconds). Each server runs alone in its own process.
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import Fastify from 'fastify'
@@ -85,8 +86,19 @@ interface Figures {
 
 const MS: Record<string, number> = { us: 0.001, ms: 1, s: 1000 }
 
-function wrk(url: string, seconds = duration): Figures {
-  const run = spawnSync('wrk', ['-t4', `-c${connections}`, `-d${seconds}s`, '--latency', url], { encoding: 'utf8' })
+/** A wrk script that adds a field no route reads and no earlier request sent, so no kept answer fits. */
+const MISS_SCRIPT = join(mkdtempSync(join(tmpdir(), 'velmora-wrk-')), 'miss.lua')
+writeFileSync(
+  MISS_SCRIPT,
+  `local threads = 0
+function setup(thread) threads = threads + 1; thread:set("tid", threads) end
+local n = 0
+function request() n = n + 1; return wrk.format(nil, wrk.path .. "&miss=" .. tid .. "-" .. n) end
+`,
+)
+
+function wrk(url: string, seconds = duration, script?: string): Figures {
+  const run = spawnSync('wrk', ['-t4', `-c${connections}`, `-d${seconds}s`, '--latency', ...(script ? ['-s', script] : []), url], { encoding: 'utf8' })
   if (run.error) throw new Error(`wrk did not run (${run.error.message}); apt-get install -y wrk`)
   const out = run.stdout
   const latency = (pct: string) => {
@@ -126,6 +138,7 @@ async function sideBySide() {
       await checkEnvelope(`http://127.0.0.1:18402${path}`)
       wrk(`http://127.0.0.1:18402${path}`, 2)
       rows.push([name, wrk(`http://127.0.0.1:18402${path}`)])
+      rows.push([`${name}, every answer new`, wrk(`http://127.0.0.1:18402${path}`, duration, MISS_SCRIPT)])
     }
   } finally {
     stopApp()

@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { randomBytes } from 'node:crypto'
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
+import { serializeAnswer } from './data/answerCache'
 import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
@@ -77,6 +78,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      api.setReplySerializer(serializeAnswer)
       // A client built for another origin (VITE_SERVER_URL) must be able to read the answers; the user
       // travels in fields, never in cookies, so no credentials are allowed across origins.
       if (settings.corsOrigin) {

@@ -16,10 +16,12 @@ const STRIP_SIZE = 8
 export const contentRoutes: RouteDef[] = [
   defineRoute('/api/index/indexInfo', {
     method: 'GET',
+    cached: true,
     handler: ({ ctx: { db } }) => ok({ coteries: coteries(db), carousels: carousels(db) }),
   }),
   defineRoute('/api/index/articleList', {
     method: 'GET',
+    cached: true,
     fields: z.object(paging),
     handler({ fields: { pageNum, pageSize }, ctx: { db } }) {
       const { rows, total } = articlePage(db, pageNum, pageSize)
@@ -30,6 +32,7 @@ export const contentRoutes: RouteDef[] = [
   }),
   defineRoute('/api/index/articleListByCoterieId', {
     method: 'GET',
+    cached: true,
     fields: z.object({ ...paging, coterieId: intField('文章分类不正确') }),
     handler({ fields: { pageNum, pageSize, coterieId }, ctx: { db } }) {
       if (!coterieExists(db, coterieId)) refuse('文章分类不存在')
@@ -47,6 +50,7 @@ export const contentRoutes: RouteDef[] = [
   }),
   defineRoute('/api/index/topImages', {
     method: 'GET',
+    cached: true,
     fields: z.object({ place: intField('展示位置不正确').refine((n) => n >= 1 && n <= 4, '展示位置不正确') }),
     handler: ({ fields: { place }, ctx: { db } }) => ok(topImages(db, place)),
   }),

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { endpoints, type Credential, type EndpointPath } from '../../src/net/endpoints'
+import { answerCache } from '../data/answerCache'
 import type { AppContext } from '../lib/context'
 import type { Envelope } from '../lib/envelope'
 import { requireUser, type UserRow } from '../lib/users'
@@ -32,6 +33,8 @@ export interface RouteSpec<P extends EndpointPath, S extends z.ZodType> {
   /** Built once here; a request whose fields fail it is refused before the handler runs. */
   fields?: S
   rateLimit?: RouteDef['rateLimit']
+  /** A public read whose answer follows from its fields and the database alone: kept until the next write. */
+  cached?: true
   handler(call: RouteCall<P, S>): Envelope | Promise<Envelope>
 }
 
@@ -41,13 +44,22 @@ const noFields = z.object({})
 export function defineRoute<P extends EndpointPath, S extends z.ZodType = typeof noFields>(path: P, spec: RouteSpec<P, S>): RouteDef {
   const userField = USER_FIELD[endpoints[path].credential as Credential]
   const schema = (spec.fields ?? noFields) as S
+  if (spec.cached && (endpoints[path].credential !== 'none' || spec.method !== 'GET')) throw new Error(`${path} is not a public read`)
+  const cache = spec.cached && answerCache()
   return {
     path,
     method: spec.method,
     rateLimit: spec.rateLimit,
     handler(req, ctx) {
       const user = (userField ? requireUser(req, userField) : null) as UserOf<P>
-      return spec.handler({ fields: parseFields(req, schema), user, req, ctx })
+      if (!cache) return spec.handler({ fields: parseFields(req, schema), user, req, ctx })
+      // The same query parses to the same fields, and only answers, never refusals, are kept.
+      const query = req.url.slice(req.url.indexOf('?') + 1 || req.url.length)
+      return cache(ctx.db, query, () => {
+        const answer = spec.handler({ fields: parseFields(req, schema), user, req, ctx })
+        if (answer instanceof Promise) throw new Error(`${path} answers later, so it cannot be kept`)
+        return answer
+      })
     },
   }
 }

@@ -64,11 +64,13 @@ export function carDetail(db: Db, car: CarRow, onlyColorId?: number | null) {
 export const newCarRoutes: RouteDef[] = [
   defineRoute('/api/newCar/index/brandList', {
     method: 'GET',
+    cached: true,
     fields: singleFields,
     handler: ({ ctx: { db } }) => ok(allBrands(db).map((b) => ({ id: b.id, brandName: b.name, logoUrl: b.logo_url }))),
   }),
   defineRoute('/api/newCar/index', {
     method: 'GET',
+    cached: true,
     fields: z.object(paging),
     handler({ fields: { pageNum, pageSize }, ctx: { db } }) {
       const { rows, total } = listedCars(db, pageNum, pageSize)
@@ -77,6 +79,7 @@ export const newCarRoutes: RouteDef[] = [
   }),
   defineRoute('/api/newCar/brandAndSeriesId', {
     method: 'GET',
+    cached: true,
     fields: z.object({ brandId: intField('品牌编号格式不正确') }),
     handler({ fields: { brandId }, ctx: { db } }) {
       const brand = findBrand(db, brandId) ?? refuse('品牌不存在')
@@ -92,6 +95,7 @@ export const newCarRoutes: RouteDef[] = [
   }),
   defineRoute('/api/newCar/articleBySeriesId', {
     method: 'GET',
+    cached: true,
     fields: z.object({ seriesId: intField('车系编号格式不正确'), ...paging }),
     handler({ fields: { seriesId, pageNum, pageSize }, ctx: { db } }) {
       const { rows, total } = listedCars(db, pageNum, pageSize, seriesId)
