@@ -15,8 +15,8 @@ describe('development paths', () => {
     ['loopback as mapped IPv6', '::ffff:127.0.0.1', {}, {}, 200],
     ['IPv6 loopback', '::1', {}, {}, 200],
     ['a LAN address', '192.168.1.20', {}, {}, 404],
-    ['a proxy on this machine', '127.0.0.1', { trustProxy: true }, { 'x-forwarded-for': '192.168.1.20' }, 404],
-    ['a LAN address naming loopback through a trusted proxy header', '192.168.1.20', { trustProxy: true }, { 'x-forwarded-for': '127.0.0.1' }, 404],
+    ['a proxy on this machine', '127.0.0.1', { trustProxy: 1 }, { 'x-forwarded-for': '192.168.1.20' }, 404],
+    ['a LAN address naming loopback through a trusted proxy header', '192.168.1.20', { trustProxy: 1 }, { 'x-forwarded-for': '127.0.0.1' }, 404],
     ['a LAN address with DEV_OPEN', '192.168.1.20', { devOpen: true }, {}, 200],
   ]
   it.each(cases)('/dev/outbox and /sandbox/ from %s', async (_, ip, overrides, headers, status) => {
