@@ -36,7 +36,8 @@ async function serve(kind: string, port: number, scale: number) {
     return
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-load-'))
-  const settings = { ...loadSettings({}), staticDir: null, dataDir }
+  // Every connection of the load comes from this one address.
+  const settings = { ...loadSettings({}), staticDir: null, dataDir, maxConnectionsPerAddress: 10_000 }
   const db = openDb(join(dataDir, 'velmora.db'))
   migrate(db)
   await seedAll(db, settings)
@@ -114,7 +115,8 @@ function wrk(url: string, seconds = duration, script?: string): Figures {
 }
 
 async function checkEnvelope(url: string) {
-  const body = (await (await fetch(url)).json()) as { code?: unknown }
+  // A connection of its own: a kept-alive one may be closing just as it is reused.
+  const body = (await (await fetch(url, { headers: { connection: 'close' } }).catch(() => fetch(url))).json()) as { code?: unknown }
   if (body.code !== 0) throw new Error(`${url} answered ${JSON.stringify(body).slice(0, 200)}`)
 }
 
