@@ -77,10 +77,12 @@ export const loginRoutes: RouteDef[] = [
       // A wrong code is refused before the slow hash; the code is used only once the hash is ready.
       checkCode(ctx, f.phone, 'register', f.code)
       const hash = await hashPassword(f.password)
-      // From here on synchronous: no other request can slip in between the checks and the insert.
-      if (findUserByPhone(ctx.db, f.phone)) throw new Refusal(TAKEN_PHONE)
-      useCode(ctx, f.phone, 'register', f.code)
-      insertUser(ctx.db, { phone: f.phone, name: f.name, passwordHash: hash, createdAt: ctx.now() })
+      // One write transaction: the code is spent only with the user it let in, never without.
+      ctx.db.transaction(() => {
+        if (findUserByPhone(ctx.db, f.phone)) throw new Refusal(TAKEN_PHONE)
+        useCode(ctx, f.phone, 'register', f.code)
+        insertUser(ctx.db, { phone: f.phone, name: f.name, passwordHash: hash, createdAt: ctx.now() })
+      }).immediate()
       return ok(null, '注册成功')
     },
   }),
@@ -102,15 +104,15 @@ export const loginRoutes: RouteDef[] = [
       if (!findUserByPhone(ctx.db, f.phone)) throw new Refusal(UNKNOWN_PHONE)
       checkCode(ctx, f.phone, 'findPwd', f.code)
       const hash = await hashPassword(f.password)
-      // Looked up again after the slow hash, so the write below follows a current check.
-      const user = findUserByPhone(ctx.db, f.phone) ?? refuse(UNKNOWN_PHONE)
-      useCode(ctx, f.phone, 'findPwd', f.code)
       ctx.db.transaction(() => {
+        // Looked up again after the slow hash, so the write below follows a current check.
+        const user = findUserByPhone(ctx.db, f.phone) ?? refuse(UNKNOWN_PHONE)
+        useCode(ctx, f.phone, 'findPwd', f.code)
         setPasswordHash(ctx.db, user.id, hash)
         // Whoever held the forgotten password's session is logged out.
         endSessions(ctx.db, user.id)
         clearLoginAttempts(ctx.db, f.phone)
-      })()
+      }).immediate()
       return ok(null, '密码重置成功')
     },
   }),
