@@ -128,9 +128,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const serveClient = serveBuiltClient(app, settings.staticDir)
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0] ?? ''
-    // In any letter case: /API/… is no page of the app either.
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|dev)(\/|$)/i.test(path) && !/\.[^/]*$/.test(path)
+    const path = decodedPath(req.url)
+    // In any letter case or escaped (/%61pi/…): /API/… is no page of the app either.
+    const isPage =
+      path !== null && (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|dev)(\/|$)/i.test(path) && !/\.[^/]*$/.test(path)
     // Every page path of the client is a route of the single-page app.
     if (serveClient && isPage) reply.header('cache-control', 'no-cache').sendFile('index.html')
     else reply.code(404).send(fail(NO_ENDPOINT))
@@ -142,6 +143,15 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 /** The nearest `hops` addresses are proxies: the socket's peer, then the entries they appended. */
 function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops
+}
+
+/** The path as the browser means it; null when its escapes are broken. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0] ?? '')
+  } catch {
+    return null
+  }
 }
 
 const API_PREFIX = '/api'

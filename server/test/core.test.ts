@@ -67,6 +67,7 @@ describe('envelope and errors', () => {
     ['a malformed URL', 'GET', '/api/index/indexInfo%zz?cookie=%E0%A4%A', 400],
     ['an upper-case path', 'GET', '/API/INDEX/INDEXINFO', 404],
     ['a mixed-case path', 'POST', '/Api/login', 404],
+    ['an escaped path', 'GET', '/%61pi/INDEX/indexInfo', 404],
   ])('answers %s with an envelope that does not echo it, with the client built in', async (_, method, url, status) => {
     const h = await harness({ staticDir: clientDir })
     const res = await h.app.inject({ method: method as 'GET' | 'POST', url })
