@@ -1,44 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
-import { frame, shotPath, test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { fill, frame, pick, pngPicture, shotPath, test, expect } from './fixtures'
 
 const FORM = 'pages/apply/apply'
-
-/** A small PNG drawn in the browser: a coloured card with a label, as a document photo would be. */
-async function pngPicture(page: Page, colour: string, label: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([fill, text]) => {
-      const canvas = new OffscreenCanvas(640, 480)
-      const g = canvas.getContext('2d')!
-      g.fillStyle = fill
-      g.fillRect(0, 0, 640, 480)
-      g.fillStyle = 'rgba(255,255,255,0.85)'
-      g.fillRect(60, 80, 520, 320)
-      g.fillStyle = '#333'
-      g.font = 'bold 64px sans-serif'
-      g.fillText(text, 120, 260)
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
-      let binary = ''
-      for (const b of bytes) binary += String.fromCharCode(b)
-      return btoa(binary)
-    },
-    [colour, label],
-  )
-  return Buffer.from(base64, 'base64')
-}
-
-async function fill(form: Locator, label: string, text: string, nth = 0) {
-  await form.locator('.van-field').filter({ has: form.page().getByText(label, { exact: true }) }).nth(nth).locator('input').fill(text)
-}
-
-async function pick(page: Page, form: Locator, label: string, entry: string) {
-  await form.locator('.van-field').filter({ has: page.getByText(label, { exact: true }) }).click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: entry }).first().click()
-  // The wheel settles before the confirm button takes its entry.
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toBeHidden()
-}
 
 async function shootScroller(page: Page, name: string) {
   const scroller = page.locator(`${frame(FORM)} .page-scroller`)

@@ -2,7 +2,7 @@
  * Browser tests run against a freshly started, freshly seeded reference server per worker,
  * serving the built client, at a phone viewport.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -109,4 +109,58 @@ export async function dragRuler(page: Page, steps: number) {
   await page.mouse.down()
   for (let i = 1; i <= steps; i++) await page.mouse.move(x - i * 5, y)
   await page.mouse.up()
+}
+
+/** A small PNG drawn in the browser: a coloured card with a label, as a document photo would be. */
+export async function pngPicture(page: Page, colour: string, label: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([fill, text]) => {
+      const canvas = new OffscreenCanvas(640, 480)
+      const g = canvas.getContext('2d')!
+      g.fillStyle = fill
+      g.fillRect(0, 0, 640, 480)
+      g.fillStyle = 'rgba(255,255,255,0.85)'
+      g.fillRect(60, 80, 520, 320)
+      g.fillStyle = '#333'
+      g.font = 'bold 64px sans-serif'
+      g.fillText(text, 120, 260)
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let binary = ''
+      for (const b of bytes) binary += String.fromCharCode(b)
+      return btoa(binary)
+    },
+    [colour, label],
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+/** Types into the text row of a form labelled `label` (the `nth` of several so labelled). */
+export async function fill(form: Locator, label: string, text: string, nth = 0) {
+  await form.locator('.van-field').filter({ has: form.page().getByText(label, { exact: true }) }).nth(nth).locator('input').fill(text)
+}
+
+/** Chooses `entry` in the picker of the row labelled `label`. */
+export async function pick(page: Page, form: Locator, label: string, entry: string) {
+  await form.locator('.van-field').filter({ has: page.getByText(label, { exact: true }) }).click()
+  const popup = page.locator('.van-popup--bottom:visible')
+  await popup.locator('.van-picker-column__item', { hasText: entry }).first().click()
+  // The wheel settles before the confirm button takes its entry.
+  await page.waitForTimeout(400)
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
+}
+
+/** Logs the demo user in through the login page. */
+export async function logIn(page: Page) {
+  await page.goto('/pages/public/login')
+  const login = page.locator(frame('pages/public/login'))
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
+  await login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(DEMO_PASSWORD)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(login).toHaveCount(0)
+}
+
+/** The logged-in user's session credential, as the app holds it. */
+export function userCookie(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __velmora: { session: { userInfo: { userCookie: string } } } }).__velmora.session.userInfo.userCookie)
 }

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { frame, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
+import { frame, logIn, shotPath, test, expect } from './fixtures'
 
 async function shot(page: Page, path: string, name: string) {
   await page.locator(frame(path)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
   await page.screenshot({ path: shotPath(name) })
-}
-
-async function logIn(page: Page) {
-  await page.goto('/pages/public/login')
-  const login = page.locator(frame('pages/public/login'))
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
-  await login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(DEMO_PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(login).toHaveCount(0)
 }
 
 /** Files a personal record as the new form would, for the logged-in user; answers its id. */
