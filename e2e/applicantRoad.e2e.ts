@@ -118,7 +118,10 @@ test('a company record by hand: added from 我的资料 with four pictures, chos
   await expect(page).toHaveURL(new RegExp(`/pages/userinfo/editCompanyApply\\?id=${id}$`))
   await expect(edit.locator('input[placeholder="请输入姓名"]')).toHaveValue('顾言川')
   await expect(edit.locator('img.photo-slot-image')).toHaveCount(4)
-  await page.screenshot({ path: shotPath('road-edit-company') })
+  await page.locator(frame(EDIT)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await edit.locator('.photo-tiles').nth(1).evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await page.screenshot({ path: shotPath('edit-company-tiles') })
   // The new form let the landline stay empty; saving it here needs one.
   await edit.getByRole('button', { name: '提交申请' }).click()
   await expect(page.locator('.van-toast')).toContainText('请填写单位电话！')
