@@ -48,15 +48,7 @@ const pending: string[] = [
   '/api/orderpay/userAccountPay',
   '/api/orderpay/userPay',
   '/api/pay/goPay',
-  '/api/quasicar/allPlans',
-  '/api/quasicar/articleBySeriesId',
-  '/api/quasicar/articleDetail',
-  '/api/quasicar/brandAndSeriesId',
-  '/api/quasicar/buyPlan',
-  '/api/quasicar/index',
-  '/api/quasicar/index/brandList',
   '/api/quasicar/usecar/apply',
-  '/api/quasicar/usecar/immediately',
   '/api/wxpay/appPay',
 ]
 

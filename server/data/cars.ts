@@ -34,6 +34,7 @@ export interface CardRow {
 
 export interface CarRow extends CardRow {
   series_id: number
+  listed: 0 | 1
   description: string
   brand_name: string
 }
@@ -79,7 +80,7 @@ export function carQueries<Card extends CardRow, Car extends CarRow>(f: CarFamil
   const seriesFilter = f.stockedOnly ? `AND ${stockedSeries}` : ''
 
   const q = prepared((db) => ({
-    car: db.prepare(`SELECT ${CARD}, c.series_id, c.description, b.name AS brand_name${f.detailExtra} FROM ${carFrom} WHERE c.id = ?`),
+    car: db.prepare(`SELECT ${CARD}, c.series_id, c.listed, c.description, b.name AS brand_name${f.detailExtra} FROM ${carFrom} WHERE c.id = ?`),
     listedCount: db.prepare(`SELECT COUNT(*) FROM ${catalogueFrom} WHERE c.listed = 1`).pluck(),
     listed: db.prepare(`SELECT ${card} FROM ${catalogueFrom} WHERE c.listed = 1 ${order} LIMIT ? OFFSET ?`),
     seriesCount: db.prepare(`SELECT COUNT(*) FROM ${carFrom} WHERE c.series_id = ? AND c.listed = 1`).pluck(),

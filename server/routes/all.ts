@@ -5,8 +5,9 @@ import { assetsRoutes } from './assets'
 import { contentRoutes } from './content'
 import { loginRoutes } from './login'
 import { newCarRoutes } from './newCar'
+import { quasiCarRoutes } from './quasicar'
 import type { RouteDef } from './types'
 import { uploadRoutes } from './upload'
 
 // Each endpoint family adds its list here.
-export const allRoutes: RouteDef[] = [...loginRoutes, ...accountRoutes, ...assetsRoutes, ...contentRoutes, ...appInfoRoutes, ...newCarRoutes, ...uploadRoutes, ...applyRoutes]
+export const allRoutes: RouteDef[] = [...loginRoutes, ...accountRoutes, ...assetsRoutes, ...contentRoutes, ...appInfoRoutes, ...newCarRoutes, ...quasiCarRoutes, ...uploadRoutes, ...applyRoutes]

@@ -4,10 +4,11 @@ import { accountSeed } from './account'
 import { applySeed } from './apply'
 import { contentSeed } from './content'
 import { newCarSeed } from './newCar'
+import { quasiCarSeed } from './quasicar'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {

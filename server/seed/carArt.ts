@@ -181,8 +181,52 @@ function brandLogoSvg(mark: string, color: string): string {
 `
 }
 
+const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** Splits a value into lines of at most `width` characters, at a space or a comma where it can. */
+function wrap(text: string, width: number): string[] {
+  const lines: string[] = []
+  let rest = text
+  while (rest.length > width) {
+    const cut = Math.max(rest.lastIndexOf(' ', width), rest.lastIndexOf('，', width - 1) + 1)
+    const at = cut > width / 2 ? cut : width
+    lines.push(rest.slice(0, at).trim())
+    rest = rest.slice(at).trim()
+  }
+  return [...lines, rest]
+}
+
+const SHEET_W = 750
+const SHEET_FONT = 'Noto Sans CJK SC, WenQuanYi Zen Hei, sans-serif'
+
+/** A specification sheet: the car's name, then one labelled row per fact, values wrapped to the sheet. */
+export function specSheetSvg(title: string, rows: [string, string][], accent: string): string {
+  let y = 118
+  const body = rows
+    .map(([label, value], i) => {
+      const lines = wrap(value, 26)
+      const height = 30 + lines.length * 30
+      const band = i % 2 === 0 ? `<rect x="32" y="${y}" width="${SHEET_W - 64}" height="${height}" fill="#f6f7f9"/>` : ''
+      const text = lines.map((line, k) => `<text x="210" y="${y + 40 + k * 30}" font-size="21" fill="#333">${xml(line)}</text>`).join('')
+      const row = `${band}<text x="56" y="${y + 40}" font-size="21" fill="#888">${xml(label)}</text>${text}`
+      y += height
+      return row
+    })
+    .join('\n')
+  const h = y + 60
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SHEET_W}" height="${h}" viewBox="0 0 ${SHEET_W} ${h}" font-family="${SHEET_FONT}">
+<rect width="${SHEET_W}" height="${h}" fill="#fff"/><rect width="${SHEET_W}" height="8" fill="${accent}"/>
+<text x="32" y="62" font-size="28" font-weight="700" fill="#222">${xml(title)}</text>
+<text x="32" y="96" font-size="18" fill="#ff6600">规格参数 · Velmora 准新车检测</text>
+${body}
+<text x="32" y="${h - 24}" font-size="15" fill="#aaa">以上参数以实车及检测报告为准</text>
+</svg>
+`
+}
+
 async function writeAll(): Promise<void> {
   const { BRANDS } = await import('./newCarCatalog')
+  const { QUASI_CARS, quasiCarName, seriesOf, specRows, specSheetUrl } = await import('./quasiCatalog')
   const out = fileURLToPath(new URL('../../public/static/cars', import.meta.url))
   mkdirSync(out, { recursive: true })
   const written = new Set<string>()
@@ -201,6 +245,13 @@ async function writeAll(): Promise<void> {
       }
     }
   }
+  QUASI_CARS.forEach((car, i) => {
+    const { brand, series } = seriesOf(car)
+    for (const color of car.colors) {
+      for (const scene of ['studio', 'city'] as const) write(carImageUrl(series.body, color.paint, scene), carSvg(series.body, color.paint, scene))
+    }
+    write(specSheetUrl(i), specSheetSvg(quasiCarName(car), specRows(car, series), brand.color))
+  })
   console.log(`${written.size} pictures in ${out}`)
 }
 

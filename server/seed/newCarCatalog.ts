@@ -39,7 +39,7 @@ export interface CatalogBrand {
   series: CatalogSeries[]
 }
 
-const C = {
+export const C = {
   white: { name: '珠光白', paint: '#f4f4f2' },
   black: { name: '曜石黑', paint: '#1c1d21' },
   silver: { name: '星河银', paint: '#b9bec4' },
