@@ -123,6 +123,7 @@ async function checkEnvelope(url: string) {
 const LISTS = {
   'article list': '/api/index/articleList?pageNum=1&pageSize=10',
   'new-car area': '/api/newCar/index?pageNum=1&pageSize=10',
+  'quasi-new area': '/api/quasicar/index?pageNum=1&pageSize=10',
 }
 
 async function sideBySide() {
@@ -189,7 +190,7 @@ async function queryPlans() {
   const prepare = db.prepare.bind(db)
   db.prepare = ((source: string) => (seen.add(source), prepare(source))) as Db['prepare']
   const app = buildApp({ db, settings })
-  for (const url of [...Object.values(LISTS), '/api/index/articleListByCoterieId?coterieId=1', '/api/newCar/articleBySeriesId?seriesId=1&pageNum=1&pageSize=10']) {
+  for (const url of [...Object.values(LISTS), '/api/index/articleListByCoterieId?coterieId=1', '/api/newCar/articleBySeriesId?seriesId=1&pageNum=1&pageSize=10', '/api/quasicar/articleBySeriesId?seriesId=1&pageNum=1&pageSize=10', '/api/quasicar/index/brandList', '/api/quasicar/brandAndSeriesId?brandId=1']) {
     await app.inject(url)
   }
   for (const source of seen) {
