@@ -3,26 +3,19 @@ import { fieldOf, isRecord } from '@/app/answerData'
 import { guarded } from '@/app/once'
 import { definePage } from '@/app/page'
 import { pageUrl } from '@/app/query'
-
-type Id = number | string
-
-interface CurrentRecord {
-  id?: Id
-  userName?: unknown
-  companyOwner?: unknown
-}
+import type { ApplicantRecordItem, RecordHandback } from '@/domain/applicant'
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export default definePage((ctx) => {
   // The picker writes the chosen record's three fields straight into this state.
-  const chosen = { applyFormId: 0 as Id, applyType: '' as Id, applyName: '' }
+  const chosen: RecordHandback = { applyFormId: 0, applyType: '', applyName: '' }
   const state = reactive({
     ...chosen,
     orderId: '',
     /** The current record's kind; null until the transfer index answers. */
     infoType: null as unknown,
-    applicationInfo: null as CurrentRecord | null,
+    applicationInfo: null as ApplicantRecordItem | null,
   })
 
   // Read by value: "0" is a personal record too.
@@ -45,7 +38,7 @@ export default definePage((ctx) => {
       if (answer.outcome !== 'success') return
       const info = fieldOf(answer.data, 'applicationInfo')
       state.infoType = fieldOf(answer.data, 'infoType') ?? null
-      state.applicationInfo = isRecord(info) ? (info as CurrentRecord) : null
+      state.applicationInfo = isRecord(info) ? (info as ApplicantRecordItem) : null
     },
     chooseRecord() {
       void ctx.nav.push(pageUrl('pages/order/applicationList', { applicationId: state.applicationInfo?.id ?? '' }))
