@@ -141,7 +141,10 @@ export function recordsOf<K extends RecordKind>(db: Db, userId: number, kind: K)
  * Tables whose rows name an applicant record by id. A family that adds one (orders, leases, test
  * drives) lists it here; a table not created yet is skipped, so an entry may land before its migration.
  */
-export const RECORD_REFERRERS: readonly { table: string; column: string }[] = [{ table: 'car_applications', column: 'apply_form_id' }]
+export const RECORD_REFERRERS: readonly { table: string; column: string }[] = [
+  { table: 'car_applications', column: 'apply_form_id' },
+  { table: 'main_orders', column: 'apply_form_id' },
+]
 
 const referrers = prepared((db) =>
   RECORD_REFERRERS.filter((r) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(r.table)).map((r) =>

@@ -4,10 +4,22 @@ import { applyRoutes } from './apply'
 import { assetsRoutes } from './assets'
 import { contentRoutes } from './content'
 import { loginRoutes } from './login'
+import { myorderRoutes } from './myorder'
 import { newCarRoutes } from './newCar'
 import { quasiCarRoutes } from './quasicar'
 import type { RouteDef } from './types'
 import { uploadRoutes } from './upload'
 
 // Each endpoint family adds its list here.
-export const allRoutes: RouteDef[] = [...loginRoutes, ...accountRoutes, ...assetsRoutes, ...contentRoutes, ...appInfoRoutes, ...newCarRoutes, ...quasiCarRoutes, ...uploadRoutes, ...applyRoutes]
+export const allRoutes: RouteDef[] = [
+  ...loginRoutes,
+  ...accountRoutes,
+  ...assetsRoutes,
+  ...contentRoutes,
+  ...appInfoRoutes,
+  ...newCarRoutes,
+  ...quasiCarRoutes,
+  ...uploadRoutes,
+  ...applyRoutes,
+  ...myorderRoutes,
+]
