@@ -160,7 +160,8 @@ async function main() {
   child.kill('SIGTERM')
 
   const db = openDb(file)
-  const paid = db.prepare("SELECT COUNT(*) FROM pay_orders WHERE status = 'paid'").pluck().get() as number
+  // The seed's purchases were paid by a provider; the run pays from balances only.
+  const paid = db.prepare("SELECT COUNT(*) FROM pay_orders WHERE status = 'paid' AND paid_by = 'balance'").pluck().get() as number
   const users = db.prepare('SELECT id, balance_fen FROM users').all() as { id: number; balance_fen: number }[]
   const ledgerOk = users.every((u) => ledgerSum(db, u.id) === u.balance_fen)
   const row = (name: string, f: Figures) =>

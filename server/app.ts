@@ -10,6 +10,7 @@ import { serializeAnswer } from './data/answerCache'
 import type { Db } from './db/open'
 import type { AppContext } from './lib/context'
 import { fail, Refusal } from './lib/envelope'
+import { deskRoutes } from './desk/desk'
 import { compressAnswers } from './http/compression'
 import { boundConnectionsPerAddress, connectionLimits } from './http/connections'
 import { localOnlyPaths } from './http/localOnly'
@@ -114,6 +115,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   if (settings.demo) {
     sandboxRoutes(app, ctx)
+    deskRoutes(app, ctx)
     app.get('/dev/outbox', async () =>
       (ctx.sms?.outbox?.() ?? []).map((m) => ({
         phone: m.phone,

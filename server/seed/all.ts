@@ -4,11 +4,12 @@ import { accountSeed } from './account'
 import { applySeed } from './apply'
 import { contentSeed } from './content'
 import { newCarSeed } from './newCar'
+import { ordersSeed } from './orders'
 import { quasiCarSeed } from './quasicar'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, ordersSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {
