@@ -30,10 +30,11 @@ export function timeText(at: number): string {
 
 const dayText = (at: number) => timeText(at).slice(0, 10)
 
-function subStatusText(sub: SubOrderRow, current: SubOrderRow | undefined): string {
+function subStatusText(sub: SubOrderRow, current: SubOrderRow | undefined, now: number): string {
   if (sub.pay_status === 'paid') return '已支付'
   if (sub.settled_at !== null) return '已结清'
-  return sub.id === current?.id ? '待还款' : '未到期'
+  if (sub.id === current?.id) return '待还款'
+  return sub.due_at < now ? '已逾期' : '未到期'
 }
 
 function commentOf(order: MainOrderEntry, sub: SubOrderRow | undefined): string {
@@ -56,7 +57,7 @@ function orderItem(order: MainOrderEntry) {
   }
 }
 
-function orderDetail(db: Db, order: MainOrderEntry) {
+function orderDetail(db: Db, order: MainOrderEntry, now: number) {
   const current = currentSubOrder(db, order)
   return {
     ...orderItem(order),
@@ -67,7 +68,7 @@ function orderDetail(db: Db, order: MainOrderEntry) {
       // An unpaid row shows this time: its due day says more than the moment it was made.
       createTime: timeText(sub.due_at),
       prePayTime: sub.paid_at === null ? null : timeText(sub.paid_at),
-      orderStatus: subStatusText(sub, current),
+      orderStatus: subStatusText(sub, current, now),
       totalAmount: toYuan(sub.amount_fen),
       actualPayAmount: toYuan(sub.amount_fen),
     })),
@@ -96,7 +97,7 @@ export const myorderRoutes: RouteDef[] = [
   defineRoute('/api/myorder/orderDetail', {
     method: 'GET',
     fields: z.object(orderIdField),
-    handler: ({ fields, user, ctx }) => ok(orderDetail(ctx.db, ownMainOrder(ctx.db, user.id, fields.orderId))),
+    handler: ({ fields, user, ctx }) => ok(orderDetail(ctx.db, ownMainOrder(ctx.db, user.id, fields.orderId), ctx.now())),
   }),
   defineRoute('/api/myorder/advanceAmount', {
     method: 'GET',

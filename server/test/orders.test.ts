@@ -124,6 +124,9 @@ describe('the schedule', () => {
     expect(refusal(() => payByBalance(s.h.db, { userId: s.demo, orderId: later.orderId, kind: 102, now: Date.now() }))).toBe(NOT_CURRENT)
     expect(balanceOf(s.h.db, s.demo)).toBe(before)
     expect((await s.detail(id)).data.subOrdersList[3]).toMatchObject({ orderStatus: '未到期', prePayTime: null })
+    s.h.advance(200 * 86_400_000)
+    const late = (await s.detail(id, await s.h.login(DEMO))).data.subOrdersList.map((r: { orderStatus: string }) => r.orderStatus)
+    expect(late.slice(0, 8)).toEqual(['待还款', '已逾期', '已逾期', '已逾期', '已逾期', '已逾期', '未到期', '未到期'])
   })
 
   it('the last payment closes the order as 已支付', async () => {
