@@ -107,6 +107,13 @@ const q = prepared((db) => ({
   ),
   pendingRequest: db.prepare(`SELECT 1 FROM order_requests WHERE main_order_id = ? AND kind = ? AND status = 'pending'`),
   insertRequest: db.prepare('INSERT INTO order_requests (main_order_id, kind, created_at) VALUES (?, ?, ?)'),
+  openRequests: db.prepare(
+    `SELECT r.id, r.kind, r.created_at, m.id AS main_order_id, m.order_code, c.car_name AS car_title, u.phone
+     FROM order_requests r JOIN main_orders m ON m.id = r.main_order_id JOIN new_cars c ON c.id = m.car_id JOIN users u ON u.id = m.user_id
+     WHERE r.status = 'pending' ORDER BY r.created_at, r.id`,
+  ),
+  requestById: db.prepare(`SELECT * FROM order_requests WHERE id = ? AND status = 'pending'`),
+  decideRequest: db.prepare(`UPDATE order_requests SET status = ? WHERE id = ? AND status = 'pending'`),
   setForm: db.prepare('UPDATE main_orders SET apply_form_id = ?, apply_type = ? WHERE id = ?'),
   insertTransfer: db.prepare('INSERT INTO order_transfers (main_order_id, from_form_id, to_form_id, created_at) VALUES (?, ?, ?, ?)'),
 }))
@@ -241,6 +248,33 @@ export function requestChange(db: Db, order: MainOrderRow, kind: 'exchange' | 'r
     if (order.status === 'exchanged' || order.status === 'returned') throw new Refusal('该订单已退换车，不能再申请')
     if (s.pendingRequest.get(order.id, kind)) throw new Refusal(kind === 'exchange' ? '换车申请已提交，请等待审核' : '退车申请已提交，请等待审核')
     s.insertRequest.run(order.id, kind, now)
+  }).immediate()
+}
+
+export interface OpenRequest {
+  id: number
+  kind: 'exchange' | 'return'
+  created_at: number
+  main_order_id: number
+  order_code: string
+  car_title: string
+  phone: string
+}
+
+/** Exchange and return requests waiting for the dealer, oldest first. */
+export function openRequests(db: Db): OpenRequest[] {
+  return q(db).openRequests.all() as OpenRequest[]
+}
+
+/** The dealer's decision: an accepted request closes the order (退换车完成 or 车已归还); false when it was decided already. */
+export function decideRequest(db: Db, id: number, accept: boolean): boolean {
+  const s = q(db)
+  return db.transaction(() => {
+    const request = s.requestById.get(id) as { main_order_id: number; kind: 'exchange' | 'return' } | undefined
+    if (!request) return false
+    s.decideRequest.run(accept ? 'done' : 'refused', id)
+    if (accept) s.setStatus.run(request.kind === 'exchange' ? 'exchanged' : 'returned', request.main_order_id)
+    return true
   }).immediate()
 }
 

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { toYuan } from '../../src/domain/money'
 import { pendingApplications, reviewApplication } from '../data/desk'
-import { createMainOrderFromApplication } from '../data/orders'
+import { createMainOrderFromApplication, decideRequest, openRequests } from '../data/orders'
 import type { Db } from '../db/open'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
@@ -58,7 +58,26 @@ const applications: DeskSection = {
   },
 }
 
-export const DESK_SECTIONS: DeskSection[] = [applications]
+const orderRequests: DeskSection = {
+  key: 'requests',
+  title: '换车 / 退车申请',
+  pending: (db) =>
+    openRequests(db).map((r) => ({
+      id: r.id,
+      title: `${r.kind === 'exchange' ? '换车' : '退车'}：${r.car_title}`,
+      lines: [`订单编号：${r.order_code}`, `手机号码：${r.phone}`, `提交时间：${timeText(r.created_at)}`],
+    })),
+  approve(db, id) {
+    if (!decideRequest(db, id, true)) throw new Refusal(DECIDED)
+    return {}
+  },
+  reject(db, id) {
+    if (!decideRequest(db, id, false)) throw new Refusal(DECIDED)
+    return {}
+  },
+}
+
+export const DESK_SECTIONS: DeskSection[] = [applications, orderRequests]
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

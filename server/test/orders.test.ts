@@ -182,6 +182,27 @@ describe('exchange and return requests', () => {
   })
 })
 
+describe('the desk decides exchange and return requests', () => {
+  it.each([
+    ['/api/myorder/exchangeCar', 'approve', '退换车完成'],
+    ['/api/myorder/rejectCar', 'approve', '车已归还'],
+    ['/api/myorder/rejectCar', 'reject', '还款中'],
+  ])('%s, %s: the order reads %s', async (path, verb, status) => {
+    const s = await setup()
+    const id = await approvedOrder(s)
+    const bean = (await s.detail(id)).data.currentOrderBean
+    await s.h.get(path, { cookie: s.cookie, orderId: String(id) })
+    const [request] = (await s.h.get('/dev/requests')).data
+    expect(await s.h.post(`/dev/requests/${request.id}/${verb}`, {}, LOCAL)).toMatchObject({ code: 0 })
+    expect(await s.h.post(`/dev/requests/${request.id}/${verb}`, {}, LOCAL)).toMatchObject({ code: 1 })
+    const after = (await s.detail(id)).data
+    expect(after.orderStatus).toBe(status)
+    expect(after.currentOrderBean === null).toBe(status !== '还款中')
+    // A closed order takes no more payments.
+    if (status !== '还款中') expect(refusal(() => payByBalance(s.h.db, { userId: s.demo, orderId: bean.orderId, kind: 102, now: Date.now() }))).toMatch(/不可支付/)
+  })
+})
+
 describe('transfer', () => {
   it('moves the order to another own record; refuses the current one, a foreign one and none', async () => {
     const s = await setup()
