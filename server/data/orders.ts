@@ -4,6 +4,7 @@
  * a pay order of kind 102, summing to first payment + stages × monthly + tail. The sub-order due now is
  * the first schedule row still unpaid; paying any other one is refused, so the schedule only advances.
  */
+import { addMonths, dealerToday } from '../../src/domain/schedule'
 import type { Db } from '../db/open'
 import { Refusal } from '../lib/envelope'
 import { createPayOrder, whenPaid, type PayOrderRow } from '../payments/payOrder'
@@ -134,17 +135,13 @@ interface ApplicationFigures {
   first_pay_fen?: number
 }
 
-/** Day `months` calendar months after `at` in China time, the day clamped to the month's last. */
-export function addMonths(at: number, months: number): number {
-  const shift = 8 * 3600_000
-  const d = new Date(at + shift)
-  const day = d.getUTCDate()
-  const target = new Date(d)
-  target.setUTCDate(1)
-  target.setUTCMonth(target.getUTCMonth() + months)
-  const last = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate()
-  target.setUTCDate(Math.min(day, last))
-  return target.getTime() - shift
+const DEALER_OFFSET_MS = 8 * 3600_000
+
+/** The same dealer's day `months` later, at the same time of day; a day the month lacks falls on its last. */
+export function monthsAfter(at: number, months: number): number {
+  const { year, month, day } = addMonths(dealerToday(at), months)
+  const timeOfDay = (at + DEALER_OFFSET_MS) % 86_400_000
+  return Date.UTC(year, month - 1, day) + timeOfDay - DEALER_OFFSET_MS
 }
 
 function mainCodeOf(id: number, at: number): string {
@@ -156,8 +153,8 @@ function mainCodeOf(id: number, at: number): string {
 export function scheduleOf(f: { firstPayFen: number; perMonthFen: number; stages: number; tailFen: number }, start: number) {
   const rows: { part: SubPart; amountFen: number; dueAt: number }[] = []
   if (f.firstPayFen > 0) rows.push({ part: 'first', amountFen: f.firstPayFen, dueAt: start })
-  if (f.perMonthFen > 0) for (let i = 1; i <= f.stages; i++) rows.push({ part: 'month', amountFen: f.perMonthFen, dueAt: addMonths(start, i) })
-  if (f.tailFen > 0) rows.push({ part: 'tail', amountFen: f.tailFen, dueAt: addMonths(start, Math.max(f.stages, 1)) })
+  if (f.perMonthFen > 0) for (let i = 1; i <= f.stages; i++) rows.push({ part: 'month', amountFen: f.perMonthFen, dueAt: monthsAfter(start, i) })
+  if (f.tailFen > 0) rows.push({ part: 'tail', amountFen: f.tailFen, dueAt: monthsAfter(start, Math.max(f.stages, 1)) })
   return rows
 }
 
