@@ -13,7 +13,20 @@ export interface CarSummary {
   bondPrice?: Amount
   /** Series lists: the first payment, in ten thousand yuan. */
   downPayments?: Amount
+  /** Quasi-new lists: the lowest monthly payment, in ten thousand yuan. */
+  monthlySupply?: Amount
+  /** Quasi-new lists: the label chips, each with its `label` text. */
+  carLabels?: unknown
   [field: string]: unknown
+}
+
+/** The texts of a quasi-new car's label chips; entries without a text are left out. */
+export function carLabelsOf(car: CarSummary): string[] {
+  const labels = Array.isArray(car.carLabels) ? car.carLabels : []
+  return labels.flatMap((entry: unknown) => {
+    const label = typeof entry === 'object' && entry !== null ? (entry as { label?: unknown }).label : undefined
+    return typeof label === 'string' || typeof label === 'number' ? [String(label)] : []
+  })
 }
 
 export interface TopImage {

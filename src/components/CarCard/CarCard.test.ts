@@ -4,6 +4,7 @@ import type { LoadingType } from '@/net/pagedList'
 import type { CarSummary } from '@/domain/cars'
 import NewsIndexView from '@/pages/newcar/newsIndex.vue'
 import NewsListView from '@/pages/newcar/newsList.vue'
+import { newCarCatalogue, quasiCarCatalogue, type CardLook } from '@/pages/newcar/catalogue'
 
 const car = (id: number): CarSummary => ({
   id,
@@ -14,16 +15,18 @@ const car = (id: number): CarSummary => ({
   nakedPrice: 28,
   bondPrice: 1,
   downPayments: 3,
+  monthlySupply: 0.29,
 })
 
 describe('car lists', () => {
-  it.each<[string, Component, string]>([
-    ['new-car area', NewsIndexView, '保证金1万'],
-    ['series list', NewsListView, '首付3万'],
-  ])('%s: a page appended at the end renders only the new cards', async (_, View, term) => {
+  it.each<[string, Component, CardLook, string]>([
+    ['new-car area', NewsIndexView, newCarCatalogue.areaCard, '保证金1万'],
+    ['series list', NewsListView, newCarCatalogue.seriesCard, '首付3万'],
+    ['quasi-new lists', NewsListView, quasiCarCatalogue.seriesCard, '首付3万起，月供0.29万起'],
+  ])('%s: a page appended at the end renders only the new cards', async (_, View, card, term) => {
     const state = reactive({ list: [1, 2, 3].map(car), loadingType: 'more' as LoadingType, topImages: [], bardList: [] })
     const tapped: unknown[] = []
-    const page = { state, openCar: (c: CarSummary) => tapped.push(c.id), openBrand: () => undefined }
+    const page = { state, card, openCar: (c: CarSummary) => tapped.push(c.id), openBrand: () => undefined }
     let cardRenders = 0
     const app = createApp(defineComponent({ setup: () => () => h(View, { page }) }))
     app.mixin({
