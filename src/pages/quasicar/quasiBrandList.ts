@@ -1,0 +1,3 @@
+import { defineBrandPage, quasiCarCatalogue } from '@/pages/newcar/catalogue'
+
+export default defineBrandPage(quasiCarCatalogue)

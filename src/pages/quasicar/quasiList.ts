@@ -1,0 +1,3 @@
+import { defineSeriesPage, quasiCarCatalogue } from '@/pages/newcar/catalogue'
+
+export default defineSeriesPage(quasiCarCatalogue)

@@ -1,0 +1,3 @@
+import { defineArea, quasiCarCatalogue } from '@/pages/newcar/catalogue'
+
+export default defineArea(quasiCarCatalogue)

@@ -1,0 +1,3 @@
+import { definePlanList, quasiCarPlans } from '@/pages/apply/planList'
+
+export default definePlanList(quasiCarPlans)
