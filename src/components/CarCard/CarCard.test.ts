@@ -58,7 +58,7 @@ describe('quasi-new card', () => {
     ['broken entries are left out', [null, { label: '准新车' }, 'x', {}], ['准新车']],
   ])('%s, and the rest of the card', async (_, carLabels, chips) => {
     const host = document.createElement('div')
-    const app = createApp(defineComponent({ setup: () => () => h(CarCard, { car: { ...car(1), carLabels }, ...quasiCarCatalogue.areaCard }) }))
+    const app = createApp(CarCard, { car: { ...car(1), carLabels }, ...quasiCarCatalogue.areaCard })
     app.mount(host)
     await nextTick()
     expect([...host.querySelectorAll('.labels .chip')].map((c) => c.textContent)).toEqual(chips)
