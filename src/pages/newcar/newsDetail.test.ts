@@ -35,6 +35,7 @@ describe('new-car detail', () => {
     expect(sim.top().title).toBe('曜驰 C5 & 舒适版')
     expect(sim.server.sent('/api/newCar/articleDetailBondPrice').map((r) => r.query)).toEqual([{ carId: '5' }])
     expect([p.state.bondPrice, p.state.perMonthPay, p.state.stages, p.state.tailMoney]).toEqual([4999, 2244, 48, 54516])
+    expect(p.planCells.map((c) => c.label + c.value)).toEqual(['保证金￥4999', '月租￥2244', '期数48月', '尾款￥54516'])
     expect(p.state.specChildList.map((c) => c.selected)).toEqual([true, false])
     expect(p.state.specSelected.map((c) => c.color)).toEqual(['珠光白'])
     expect(p.state.imgList).toEqual(colors[0]!.imageList)
