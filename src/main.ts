@@ -10,6 +10,7 @@ import { webStorage } from '@/platform/web/storage'
 import { webUi } from '@/platform/web/ui'
 import { webDevice } from '@/platform/web/device'
 import { webPayments } from '@/platform/web/payments'
+import { webPageView } from '@/platform/web/pageView'
 import { historyAdapter } from '@/platform/web/history'
 import '@/styles/base.css'
 
@@ -26,6 +27,7 @@ const velmora = createVelmora(
     },
     device: webDevice({ version: settings.appVersion, build: settings.appBuild, name: settings.appName }),
     payments: webPayments(() => settings.serverUrl),
+    pageView: webPageView,
   },
   { onNavEvent: (event) => history.onEvent(event) },
 )

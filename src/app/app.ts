@@ -80,6 +80,10 @@ export function createVelmora(platform: Platform, options: AppOptions = {}) {
       device: platform.device,
       payments: platform.payments,
       json,
+      view: {
+        scrollTo: (top, duration) => platform.pageView.scrollTo(entry.id, top, duration),
+        sectionTop: (name) => platform.pageView.sectionTop(entry.id, name),
+      },
     }
   }
 

@@ -52,6 +52,11 @@ export interface PageContext {
   /** The phone's payment providers: `payments.request(provider, orderInfo)`. */
   payments: Payments
   json<T = unknown>(name: MockSetName): Promise<T[]>
+  /** This page's scroller: scroll it, and find where a section of its view (`data-section`) starts. */
+  view: {
+    scrollTo(top: number, duration: number): void
+    sectionTop(name: string): Promise<number | undefined>
+  }
 }
 
 export type PageSetup<P extends PageInstance> = (ctx: PageContext) => P

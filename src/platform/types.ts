@@ -84,6 +84,14 @@ export interface Device {
   chooseImage(): Promise<ChosenImage | null>
 }
 
+/** The pages' own scrollers as the shell draws them; a page names itself by its entry id. */
+export interface PageView {
+  /** Scrolls the page to `top` over `duration` ms. */
+  scrollTo(entry: number, top: number, duration: number): void
+  /** How far the page's section `name` starts below the top of the page's visible area; undefined while it is not drawn. */
+  sectionTop(entry: number, name: string): Promise<number | undefined>
+}
+
 export interface Platform {
   http: Http
   storage: KeyValueStore
@@ -91,4 +99,5 @@ export interface Platform {
   ui: Ui
   device: Device
   payments: Payments
+  pageView: PageView
 }

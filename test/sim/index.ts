@@ -83,6 +83,7 @@ export function createSim(options: SimOptions = {}) {
     ui: platform.ui,
     device: platform.device,
     payments: platform.payments,
+    pageView: platform.pageView,
     storage: platform.storage,
     top,
     /** The path of the page in front. */

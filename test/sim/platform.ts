@@ -1,4 +1,4 @@
-import type { ChosenImage, Device, KeyValueStore, ModalOptions, PaymentOutcome, PaymentProvider, Payments, Platform, Ui } from '@/platform/types'
+import type { ChosenImage, Device, KeyValueStore, ModalOptions, PaymentOutcome, PageView, PaymentProvider, Payments, Platform, Ui } from '@/platform/types'
 import { FakeClock } from './clock'
 import { ScriptedServer } from './server'
 
@@ -100,6 +100,20 @@ export class SimPayments implements Payments {
   }
 }
 
+/** The pages' scrollers as a test scripts them: where sections start, and every scroll asked for. */
+export class SimPageView implements PageView {
+  /** Section starts below the top of the visible area, by name, for every page. */
+  readonly sections = new Map<string, number>()
+  readonly scrolls: { entry: number; top: number; duration: number }[] = []
+
+  scrollTo(entry: number, top: number, duration: number): void {
+    this.scrolls.push({ entry, top, duration })
+  }
+  async sectionTop(_entry: number, name: string): Promise<number | undefined> {
+    return this.sections.get(name)
+  }
+}
+
 export function simPlatform(storage: Record<string, unknown> = {}, http = new ScriptedServer()) {
   const platform = {
     http,
@@ -108,6 +122,7 @@ export function simPlatform(storage: Record<string, unknown> = {}, http = new Sc
     ui: new RecordingUi(),
     device: new SimDevice(),
     payments: new SimPayments(),
+    pageView: new SimPageView(),
   } satisfies Platform
   return platform
 }
