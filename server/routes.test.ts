@@ -6,9 +6,7 @@ import { allRoutes } from './routes/all'
 // Endpoints the client calls that the server does not answer yet; remove each one as its family lands.
 const pending: string[] = [
   '/api/account/activityDetail',
-  '/api/account/applyRecord',
   '/api/account/buyUserRight',
-  '/api/account/leftAmount',
   '/api/account/myAccount',
   '/api/account/myActivity',
   '/api/account/myRightRecord',
@@ -30,18 +28,12 @@ const pending: string[] = [
   '/api/leaseCar/index',
   '/api/leaseCar/judgeDate',
   '/api/leaseCar/list',
-  '/api/newCar/creatorder',
-  '/api/newCar/usecar/applybondprice',
-  '/api/orderpay/burCarPrePay',
   '/api/orderpay/driveCar/userAccountPay',
   '/api/orderpay/driveCarPrePay',
   '/api/orderpay/leaseCar/userAccountPay',
   '/api/orderpay/leaseCarPrePay',
-  '/api/orderpay/userAccountPay',
   '/api/orderpay/userPay',
-  '/api/pay/goPay',
   '/api/quasicar/usecar/apply',
-  '/api/wxpay/appPay',
 ]
 
 const client: Record<string, { method: string }> = endpoints

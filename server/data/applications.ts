@@ -23,10 +23,13 @@ export interface ApplicationRecordRow {
   reviewed_at: number | null
 }
 
-/** A row of the user's list: the application with its car's name and picture. */
+/** A row of the user's list: the application with its car's name and picture and its applicant. */
 export interface ApplicationListRow extends ApplicationRecordRow {
   car_name: string
   home_img: string
+  /** The record's person or company owner; the account's own name where no record is named. */
+  applicant_name: string
+  applicant_phone: string
 }
 
 /** A waiting application as the dealer desk lists it, with the applicant and whether the prepayment is paid. */
@@ -51,6 +54,11 @@ export interface NewApplication {
 
 export type Review = { thirdStatus: 1; cancelStatus?: 0 } | { cancelStatus: 1; thirdStatus?: 0 }
 
+const LIST_COLUMNS = `a.*, c.car_name, c.home_img,
+  COALESCE(pr.user_name, cr.company_owner, u.name) AS applicant_name, COALESCE(pr.phone, cr.owner_phone, u.phone) AS applicant_phone`
+const LIST_FROM = `car_applications a JOIN new_cars c ON c.id = a.car_id JOIN users u ON u.id = a.user_id
+  LEFT JOIN personal_records pr ON pr.record_id = a.apply_form_id LEFT JOIN company_records cr ON cr.record_id = a.apply_form_id`
+
 const q = prepared((db) => ({
   insert: db
     .prepare(
@@ -60,12 +68,11 @@ const q = prepared((db) => ({
     .pluck(),
   byId: db.prepare('SELECT * FROM car_applications WHERE id = ?'),
   ofUser: db.prepare(
-    `SELECT a.*, c.car_name, c.home_img FROM car_applications a JOIN new_cars c ON c.id = a.car_id
+    `SELECT ${LIST_COLUMNS} FROM ${LIST_FROM}
      WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC`,
   ),
   pending: db.prepare(
-    `SELECT a.*, c.car_name, c.home_img, u.phone, p.status AS prepay_status
-     FROM car_applications a JOIN new_cars c ON c.id = a.car_id JOIN users u ON u.id = a.user_id
+    `SELECT ${LIST_COLUMNS}, u.phone, p.status AS prepay_status FROM ${LIST_FROM}
      LEFT JOIN pay_orders p ON p.id = a.prepay_order_id
      WHERE a.third_status = 0 AND a.cancel_status = 0 ORDER BY a.created_at, a.id`,
   ),

@@ -103,6 +103,11 @@ function pick(keys: readonly string[], fields: object): Record<string, unknown> 
 
 const KEYS = { 0: PERSONAL_KEYS, 1: COMPANY_KEYS }
 
+/** The kind of the user's own record; undefined for a missing or another user's one. */
+export function recordKindOf(db: Db, userId: number, id: number): RecordKind | undefined {
+  return q(db).owned.get(id, userId) as RecordKind | undefined
+}
+
 export function addRecord<K extends RecordKind>(db: Db, userId: number, kind: K, fields: FieldsOf<K>, now: number): number {
   const s = q(db)
   return db.transaction(() => {

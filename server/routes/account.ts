@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { applicationOf } from '../data/account'
+import { applicationsOfUser } from '../data/applications'
 import { findCar } from '../data/newCar'
 import { ok, refuse } from '../lib/envelope'
 import { toYuan } from '../../src/domain/money'
@@ -8,7 +9,31 @@ import { defineRoute } from './define'
 import { carDetail } from './newCar'
 import type { RouteDef } from './types'
 
+/** What the list's 申请类型 says; quasi-new applications will name their own. */
+const NEW_CAR_APPLICATION = '新车'
+
 export const accountRoutes: RouteDef[] = [
+  defineRoute('/api/account/leftAmount', {
+    method: 'GET',
+    handler: ({ user }) => ok(toYuan(user.balance_fen)),
+  }),
+  defineRoute('/api/account/applyRecord', {
+    method: 'GET',
+    handler: ({ user, ctx: { db } }) =>
+      ok(
+        applicationsOfUser(db, user.id).map((a) => ({
+          id: a.id,
+          mainImageUrl: a.home_img,
+          carTitle: a.car_name,
+          typeName: NEW_CAR_APPLICATION,
+          listTitle: a.applicant_name,
+          mobile: a.applicant_phone,
+          cancelStatus: a.cancel_status,
+          thirdStatus: a.third_status,
+          createTime: a.created_at,
+        })),
+      ),
+  }),
   defineRoute('/api/account/leftAndFrozeMoney', {
     method: 'GET',
     handler: ({ user }) => ok({ leftMoney: toYuan(user.balance_fen), frozeMoney: toYuan(user.frozen_fen) }),

@@ -6,6 +6,8 @@ import { contentRoutes } from './content'
 import { loginRoutes } from './login'
 import { myorderRoutes } from './myorder'
 import { newCarRoutes } from './newCar'
+import { orderpayRoutes } from './orderpay'
+import { purchaseRoutes } from './purchase'
 import { quasiCarRoutes } from './quasicar'
 import type { RouteDef } from './types'
 import { uploadRoutes } from './upload'
@@ -22,4 +24,6 @@ export const allRoutes: RouteDef[] = [
   ...uploadRoutes,
   ...applyRoutes,
   ...myorderRoutes,
+  ...purchaseRoutes,
+  ...orderpayRoutes,
 ]
