@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import type { Settings } from '../settings'
 import { accountSeed } from './account'
+import { applicationsSeed } from './applications'
 import { applySeed } from './apply'
 import { contentSeed } from './content'
 import { newCarSeed } from './newCar'
@@ -9,7 +10,7 @@ import { quasiCarSeed } from './quasicar'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, ordersSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {

@@ -229,8 +229,8 @@ describe('paying an order', () => {
     const reopened = openDb(file)
     expect(reopened.pragma('integrity_check', { simple: true })).toBe('ok')
     const reported = out.split('\n').filter((l) => l.startsWith('paid ')).map((l) => Number(l.slice(5)))
-    // The seed's purchases hold paid orders of their own; only this loop's count.
-    const paid = reopened.prepare("SELECT id FROM pay_orders WHERE status = 'paid' AND id >= ? ORDER BY id").pluck().all(orders[0]!.id) as number[]
+    // The seed's own paid orders are not this loop's.
+    const paid = reopened.prepare("SELECT id FROM pay_orders WHERE status = 'paid' AND id BETWEEN ? AND ? ORDER BY id").pluck().all(orders[0]!.id, orders.at(-1)!.id) as number[]
     expect(reported.length).toBeGreaterThan(100)
     expect(paid.length).toBeLessThan(orders.length)
     expect(paid).toEqual(expect.arrayContaining(reported))
