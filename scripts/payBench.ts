@@ -2,7 +2,7 @@
  * Balance payments per second beside a plain session read, on one server, in one run, with wrk.
  *   tsx scripts/payBench.ts [--clients 50] [--duration 10]
  * 50 connections; each of 50 users pays its own fresh orders of 1 fen, so every payment really moves
- * money and no order is paid twice; the read is /api/account/leftAmount when the server has it, else /api/loginStatus. The
+ * money and no order is paid twice; the read is /api/account/leftAmount. The
  * server runs in a child process over a database file; afterwards the file is checked: a paid order
  * for every payment answered with code 0, and every ledger equal to its balance.
  */
@@ -10,16 +10,11 @@ import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { z } from 'zod'
 import { buildApp } from '../server/app'
 import { openLedgers } from '../server/data/payments'
 import { migrate, openDb } from '../server/db/open'
-import { ok } from '../server/lib/envelope'
 import { startSession } from '../server/lib/users'
-import { intField } from '../server/lib/validate'
-import { createPayOrder, isPayKind, ledgerSum, payByBalance } from '../server/payments/payOrder'
-import { allRoutes } from '../server/routes/all'
-import { defineRoute } from '../server/routes/define'
+import { createPayOrder, ledgerSum } from '../server/payments/payOrder'
 import { seedAll } from '../server/seed/all'
 import { loadSettings } from '../server/settings'
 
@@ -34,7 +29,7 @@ const ORDERS_PER_CLIENT = 4000
 
 interface Plan {
   port: number
-  read: '/api/account/leftAmount' | '/api/loginStatus'
+  read: '/api/account/leftAmount'
   clients: { token: string; orders: number[] }[]
 }
 
@@ -56,26 +51,16 @@ async function serve(file: string, clients: number) {
     }
     openLedgers(db, now)
   })()
-  const has = (path: string) => allRoutes.some((r) => r.path === path)
-  // Until the order payment endpoint exists, a route that does what it will do: the credential, then the one pay function.
-  const stand = defineRoute(PAY, {
-    method: 'POST',
-    fields: z.object({ orderCode: intField('订单号不正确'), orderType: intField('订单类型不正确').refine(isPayKind, '订单类型不正确') }),
-    handler: ({ fields, user, ctx }) => {
-      payByBalance(ctx.db, { userId: user.id, orderId: fields.orderCode, kind: fields.orderType, now: ctx.now() })
-      return ok(null, '支付成功')
-    },
-  })
-  const app = buildApp({ db, settings, routes: has(PAY) ? allRoutes : [...allRoutes, stand] })
+  const app = buildApp({ db, settings })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
-  const read = has('/api/account/leftAmount') ? '/api/account/leftAmount' : '/api/loginStatus'
+  const read = '/api/account/leftAmount'
   process.stdout.write(JSON.stringify({ port, read, clients: plan } satisfies Plan) + '\n')
 }
 
 const THREADS = 4
 
-// Each wrk thread reads its own lines "path<TAB>body"; a request takes the next line, so no order is paid twice.
+// Each wrk thread reads its own lines "method<TAB>path<TAB>fields"; a request takes the next line, so no order is paid twice.
 const LUA = `
 local threads = {}
 local counter = 0
@@ -94,8 +79,9 @@ end
 function request()
   i = i + 1
   if i > #lines then i = 1 end
-  local path, body = lines[i]:match("([^\\t]+)\\t(.*)")
-  return wrk.format("POST", path, { ["content-type"] = "application/x-www-form-urlencoded" }, body)
+  local method, path, fields = lines[i]:match("([^\\t]+)\\t([^\\t]+)\\t(.*)")
+  if method == "GET" then return wrk.format("GET", path .. "?" .. fields) end
+  return wrk.format("POST", path, { ["content-type"] = "application/x-www-form-urlencoded" }, fields)
 end
 function response(status, headers, body)
   if body:find('"code":0', 1, true) then good = good + 1 else bad = bad + 1 end
@@ -151,8 +137,8 @@ async function main() {
       const mine = plan.clients.filter((_, c) => c % THREADS === t)
       return Array.from({ length: count * mine.length }, (_, i) => line(mine[i % mine.length]!, Math.floor(i / mine.length)))
     })
-  const readLines = perThread((c) => `${plan.read}\tcookie=${c.token}`, 1)
-  const payLines = perThread((c, k) => `${PAY}\tcookie=${c.token}&orderCode=${c.orders[k]}&orderType=101&payWay=3`, ORDERS_PER_CLIENT)
+  const readLines = perThread((c) => `GET\t${plan.read}\tcookie=${c.token}`, 1)
+  const payLines = perThread((c, k) => `POST\t${PAY}\tcookie=${c.token}&orderCode=${c.orders[k]}&orderType=101&payWay=3`, ORDERS_PER_CLIENT)
 
   wrk(dir, 'warm', url, clients, 1, readLines)
   const read = wrk(dir, 'read', url, clients, seconds, readLines)
@@ -160,8 +146,8 @@ async function main() {
   child.kill('SIGTERM')
 
   const db = openDb(file)
-  // The seed's purchases were paid by a provider; the run pays from balances only.
-  const paid = db.prepare("SELECT COUNT(*) FROM pay_orders WHERE status = 'paid' AND paid_by = 'balance'").pluck().get() as number
+  // The seed's own paid orders belong to the demo user, not to the bench's users.
+  const paid = db.prepare("SELECT COUNT(*) FROM pay_orders p JOIN users u ON u.id = p.user_id WHERE p.status = 'paid' AND u.phone LIKE '1990000%'").pluck().get() as number
   const users = db.prepare('SELECT id, balance_fen FROM users').all() as { id: number; balance_fen: number }[]
   const ledgerOk = users.every((u) => ledgerSum(db, u.id) === u.balance_fen)
   const row = (name: string, f: Figures) =>
