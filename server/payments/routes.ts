@@ -9,12 +9,14 @@ import { parseFields } from '../lib/validate'
 import { DEMO_PHONE } from '../seed/account'
 import { createPayOrder, findPayOrder, isPayKind, payByProvider, providerOrderInfo } from './payOrder'
 import { NO_PROVIDER } from './provider'
+import { SAMPLE_INFO, SAMPLE_ORDER } from './sandbox'
 
 export function sandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
   // What a provider's server would post to us after the user paid: only the signed order information counts.
   app.post('/sandbox/pay', async (req) => {
     if (!ctx.payments) throw new Refusal(NO_PROVIDER)
     const paid = ctx.payments.verifyNotification({ headers: req.headers, body: req.body })
+    if (paid.orderId === SAMPLE_ORDER) throw new Refusal(SAMPLE_INFO)
     const order = payByProvider(ctx.db, paid, ctx.now())
     return ok({ orderId: order.id, orderCode: order.order_code, amount: toYuan(order.amount_fen) }, '支付成功')
   })

@@ -28,6 +28,9 @@ export interface SandboxOrderInfo {
 }
 
 export const INVALID_INFO = '支付信息无效'
+/** The order the pay page's sample names: a signed sum to show, with nothing behind it to pay. */
+export const SAMPLE_ORDER = 0
+export const SAMPLE_INFO = '示例订单，无需支付'
 export const EXPIRED_INFO = '支付信息已过期，请重新发起支付'
 
 /** The sandbox's signing key: 32 random bytes made on first start, kept in the data folder only. */
@@ -87,6 +90,6 @@ function parseInfo(payload: string): SandboxOrderInfo | null {
   }
   const i = info as Partial<SandboxOrderInfo> | null
   const whole = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n) && n > 0
-  if (!i || typeof i !== 'object' || typeof i.pay !== 'string' || !whole(i.order) || !whole(i.amountFen) || !whole(i.exp) || !isProviderName(i.provider)) return null
+  if (!i || typeof i !== 'object' || typeof i.pay !== 'string' || !(i.order === SAMPLE_ORDER || whole(i.order)) || !whole(i.amountFen) || !whole(i.exp) || !isProviderName(i.provider)) return null
   return i as SandboxOrderInfo
 }

@@ -4,6 +4,7 @@ import { ok, refuse } from '../lib/envelope'
 import { intField, text } from '../lib/validate'
 import { ORDER_MISSING, ownPayOrder, payByBalance, providerOrderInfo, UNKNOWN_PAY_WAY, type PayKind } from '../payments/payOrder'
 import { isProviderName, NO_PROVIDER } from '../payments/provider'
+import { SAMPLE_ORDER } from '../payments/sandbox'
 import { defineRoute } from './define'
 import type { RouteDef } from './types'
 
@@ -11,15 +12,14 @@ import type { RouteDef } from './types'
 const BALANCE_ORDER_TYPES: readonly PayKind[] = [101, 102, 200, 300]
 /** What the purchase pages pay through a provider: prepayments and instalments. */
 const PURCHASE_KINDS: readonly PayKind[] = [101, 102]
-/** The pay page's sample: it names no order, so its order information pays none. */
+/** The pay page's fixed 38.88: it names no order, so its order information pays none. */
 export const SAMPLE_AMOUNT_FEN = 3888
-const SAMPLE_ORDER_ID = 0
 
 const payWayField = text(UNKNOWN_PAY_WAY).max(16, UNKNOWN_PAY_WAY)
 
 function sampleOrderInfo(ctx: AppContext, provider: 'wxpay' | 'alipay'): string {
   if (!ctx.payments) refuse(NO_PROVIDER)
-  return ctx.payments.createOrder({ orderId: SAMPLE_ORDER_ID, amountFen: SAMPLE_AMOUNT_FEN, provider })
+  return ctx.payments.createOrder({ orderId: SAMPLE_ORDER, amountFen: SAMPLE_AMOUNT_FEN, provider })
 }
 
 export const orderpayRoutes: RouteDef[] = [

@@ -4,6 +4,7 @@ import { addRecord } from '../data/apply'
 import { LOGIN_FIRST } from '../lib/users'
 import { balanceOf, createPayOrder, ledgerSum, NO_BALANCE_PAYMENT, ORDER_MISSING, ORDER_PAID, UNKNOWN_PAY_WAY, type PayKind } from '../payments/payOrder'
 import { NO_PROVIDER } from '../payments/provider'
+import { SAMPLE_INFO } from '../payments/sandbox'
 import { APPLICATION_MISSING, COLOR_MISSING, FIGURES_CHANGED, RECORD_KIND_MISMATCH, RECORD_MISSING } from '../routes/purchase'
 import { findUserByPhone } from '../lib/users'
 import { DEMO, harness, OTHER } from './harness'
@@ -268,7 +269,7 @@ describe('the pay page sample', () => {
     expect(infoOf(token)).toMatchObject({ amountFen: 3888, provider, merchant: 'Velmora' })
     const paid = h.db.prepare("SELECT COUNT(*) FROM pay_orders WHERE status = 'paid'").pluck()
     const before = paid.get()
-    expect((await h.post('/sandbox/pay', { orderInfo: token }, LOCAL)).code).toBe(1)
+    expect(await h.post('/sandbox/pay', { orderInfo: token }, LOCAL)).toMatchObject({ code: 1, msg: SAMPLE_INFO })
     expect(paid.get()).toBe(before)
   })
 })
