@@ -1,5 +1,6 @@
 /** What the dealer desk reads and changes of purchase applications. */
 import type { Db } from '../db/open'
+import { setReview } from './applications'
 import { prepared } from './prepared'
 
 export interface PendingApplication {
@@ -29,8 +30,6 @@ const q = prepared((db) => ({
      WHERE a.third_status = 0 AND a.cancel_status = 0
      ORDER BY a.created_at, a.id`,
   ),
-  approve: db.prepare('UPDATE car_applications SET third_status = 1 WHERE id = ? AND third_status = 0 AND cancel_status = 0'),
-  reject: db.prepare('UPDATE car_applications SET cancel_status = 1 WHERE id = ? AND third_status = 0 AND cancel_status = 0'),
 }))
 
 /** Applications neither approved nor turned down, oldest first. */
@@ -39,6 +38,6 @@ export function pendingApplications(db: Db): PendingApplication[] {
 }
 
 /** False when the application is missing or was decided already. */
-export function reviewApplication(db: Db, id: number, decision: 'approve' | 'reject'): boolean {
-  return q(db)[decision].run(id).changes === 1
+export function reviewApplication(db: Db, id: number, decision: 'approve' | 'reject', now: number): boolean {
+  return setReview(db, id, decision === 'approve' ? { thirdStatus: 1 } : { cancelStatus: 1 }, now)
 }

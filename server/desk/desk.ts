@@ -48,12 +48,12 @@ const applications: DeskSection = {
     // The approval and its main order commit together: an approved purchase always has its schedule.
     db
       .transaction(() => {
-        if (!reviewApplication(db, id, 'approve')) throw new Refusal(DECIDED)
+        if (!reviewApplication(db, id, 'approve', now)) throw new Refusal(DECIDED)
         return { mainOrderId: createMainOrderFromApplication(db, id, now).id }
       })
       .immediate(),
-  reject(db, id) {
-    if (!reviewApplication(db, id, 'reject')) throw new Refusal(DECIDED)
+  reject(db, id, now) {
+    if (!reviewApplication(db, id, 'reject', now)) throw new Refusal(DECIDED)
     return {}
   },
 }
