@@ -62,7 +62,8 @@ describe('application page', () => {
       { cookie: 'c0ffee', carId: '5', colorId: '31', applyFormId: '12', applyType: '1', storeName: figures.storeName, tailMoney: '54516', perMonthPay: '2244.5', stages: '36' },
     ])
     expect(sim.server.sent('/api/newCar/creatorder').map((r) => r.form)).toEqual(step2 ? [{ cookie: 'c0ffee', applyId: '41' }] : [])
-    expect(sim.ui.loadingLog).toEqual(['show', 'hide'])
+    // The application list shows its own indicator after these two.
+    expect(sim.ui.loadingLog.slice(0, 2)).toEqual(['show', 'hide'])
     expect(sim.ui.texts).toEqual([])
     expect(sim.top().url).toBe(destination ?? pageUrl('pages/apply/confirm2', figures))
   })
