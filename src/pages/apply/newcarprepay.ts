@@ -8,16 +8,16 @@ export const newCarPrepayRow: PrepayRow<Param> = {
   amount: 'totalAmount',
   providerOrder: {
     path: '/api/orderpay/burCarPrePay',
-    fields: (p, provider) => ({ orderId: p.preOrderId, payWay: provider }),
+    fields: ({ params }, provider) => ({ orderId: params.preOrderId, payWay: provider }),
   },
-  balanceCheck: amountOver('账户余额不足'),
-  balancePay: {
+  balance: {
+    check: amountOver('账户余额不足'),
     path: '/api/orderpay/userAccountPay',
-    fields: (p) => ({ orderCode: p.preOrderId, orderType: 101, payWay: 3 }),
+    fields: ({ params }) => ({ orderCode: params.preOrderId, orderType: 101, payWay: 3 }),
     loading: true,
+    after: { push: 'pages/apply/list' },
   },
   afterProvider: { replace: 'pages/apply/list' },
-  afterBalance: 'pages/apply/list',
 }
 
 export default definePage((ctx) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createSim, demoUser, never, ok, refuse, type Reply } from '@sim/index'
 import type { PaymentOutcome } from '@/platform/types'
+import { definePage } from '@/app/page'
+import { createPrepay, type PayType, type PrepayRow } from './prepay'
 import newcarprepay from '@/pages/apply/newcarprepay'
 import orderPay from '@/pages/order/orderPay'
 
@@ -151,5 +153,59 @@ describe.each(names)('prepay mechanism on %s', (name) => {
     await sim.flush()
     expect(sim.server.sent('/api/orderpay/burCarPrePay')).toHaveLength(2)
     expect(sim.payments.requests).toHaveLength(2)
+  })
+})
+
+// A wallet page as its issue will configure it: the order is created first and names itself by orderCode.
+const walletRow: PrepayRow<'rightId'> = {
+  params: ['rightId'],
+  createOrder: { path: '/api/account/buyUserRight', fields: (p) => ({ rightId: p.rightId }) },
+  providerOrder: {
+    path: '/api/orderpay/userPay',
+    fields: ({ orderCode }, provider) => ({ orderCode, orderType: 300, payWay: provider }),
+    showsMsg: true,
+  },
+  balance: { path: '/api/orderpay/userAccountPay', fields: ({ orderCode }) => ({ orderCode, orderType: 300, payWay: 3 }), loading: true, after: 'reload' },
+  afterProvider: 'reload',
+}
+const walletPage = definePage((ctx) => {
+  const reloads = { count: 0 }
+  const prepay = createPrepay(ctx, walletRow, { reload: () => reloads.count++ })
+  return { ...prepay.handlers, state: prepay.state, prepay, reloads }
+})
+
+describe('prepay mechanism, wallet variant', () => {
+  async function openWallet() {
+    const sim = createSim({ user: demoUser, loadPage: async (path) => (path === 'pages/userinfo/qyRecord' ? walletPage : undefined) })
+    sim.server.on('/api/account/buyUserRight', ok({ orderCode: 'R-7' }))
+    sim.server.on('/api/orderpay/userPay', ok('signed-info', '下单成功'))
+    sim.server.on('/api/orderpay/userAccountPay', ok(null, '购买成功'))
+    const p = await sim.open('/pages/userinfo/qyRecord?rightId=2', walletPage)
+    return { sim, p }
+  }
+
+  it.each<[string, PayType, Reply, Reply, PaymentOutcome | null, string[], string | null, number]>([
+    ['WeChat Pay paid reloads', 1, ok({ orderCode: 'R-7' }), ok('signed-info', '下单成功'), 'success', ['下单成功'], 'wxpay', 1],
+    ['Alipay cancelled stays', 2, ok({ orderCode: 'R-7' }), ok('signed-info', '下单成功'), 'cancel', ['下单成功'], 'alipay', 0],
+    ['the balance pays the created order and reloads', 3, ok({ orderCode: 'R-7' }), ok('signed-info', '下单成功'), null, ['下单成功', '购买成功'], 'alipay', 1],
+    ['a refused provider order shows its message only', 1, ok({ orderCode: 'R-7' }), refuse('权益已售罄'), null, ['权益已售罄'], 'wxpay', 0],
+    ['a refused creation shows its message and asks nothing more', 1, refuse('请先登录'), ok(), null, ['请先登录'], null, 0],
+  ])('%s', async (_, payType, created, providerReply, outcome, toasts, payWay, reloads) => {
+    const { sim, p } = await openWallet()
+    sim.server.once('/api/account/buyUserRight', created)
+    sim.server.once('/api/orderpay/userPay', providerReply)
+    if (outcome) sim.payments.answer(outcome)
+    p.prepay.changePayType(payType)
+    await p.prepay.confirm()
+    expect(sim.server.sent('/api/account/leftAmount')).toEqual([])
+    expect(sim.server.sent('/api/account/buyUserRight').map((r) => r.form)).toEqual([{ cookie: 'c0ffee', rightId: '2' }])
+    expect(sim.server.sent('/api/orderpay/userPay').map((r) => r.form)).toEqual(payWay ? [{ cookie: 'c0ffee', orderCode: 'R-7', orderType: '300', payWay }] : [])
+    expect(sim.payments.requests.map((r) => r.provider)).toEqual(outcome ? [payWay] : [])
+    expect(sim.server.sent('/api/orderpay/userAccountPay').map((r) => r.form)).toEqual(
+      payType === 3 && payWay ? [{ cookie: 'c0ffee', orderCode: 'R-7', orderType: '300', payWay: '3' }] : [],
+    )
+    expect(sim.ui.toasts.map((t) => [t.text, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
+    await sim.advance(2000)
+    expect([p.reloads.count, sim.path()]).toEqual([reloads, 'pages/userinfo/qyRecord'])
   })
 })

@@ -7,6 +7,7 @@ import { guarded } from '@/app/once'
 import type { PageContext, PageHooks } from '@/app/page'
 import { pageUrl, type Query } from '@/app/query'
 import type { PagePath } from '@/app/registry'
+import { fieldOf } from '@/app/answerData'
 import { compare, sub, type Amount, type Money } from '@/domain/money'
 import type { Fields } from '@/net/api'
 import type { ApiPath } from '@/net/endpoints'
@@ -17,11 +18,17 @@ export type PayType = 1 | 2 | 3
 
 export const PROVIDER_OF: Record<1 | 2, PaymentProvider> = { 1: 'wxpay', 2: 'alipay' }
 
-/** How a page leaves after a payment: replaced (going back skips it) or covered by the destination. */
-export type Destination = { replace: PagePath } | { push: PagePath }
+/** How a page goes on after a payment: replaced (going back skips it), covered, or staying to reload its own list. */
+export type Destination = { replace: PagePath } | { push: PagePath } | 'reload'
 
 /** The page parameters, kept as received, under their described names. */
 export type PrepayParams<K extends string> = Record<K, string>
+
+/** What the requests name: the page parameters, and the `orderCode` of an order the page created itself. */
+export interface PayOrder<K extends string> {
+  params: PrepayParams<K>
+  orderCode: string
+}
 
 export interface PrepayState<K extends string> {
   payType: PayType
@@ -36,15 +43,32 @@ export type BalanceCheck = (amount: Money | string, balance: Amount, ctx: Pick<P
 export interface PrepayRow<K extends string> {
   /** The page parameters the page keeps (the order, the amount, and what else the requests name). */
   params: readonly K[]
-  /** Which of them is the amount shown and checked. */
-  amount: K
-  providerOrder: { path: ApiPath; fields: (params: PrepayParams<K>, provider: PaymentProvider) => Fields }
-  /** The failing check's message, or undefined when the balance covers the amount. */
-  balanceCheck: BalanceCheck
-  balancePay: { path: ApiPath; fields: (params: PrepayParams<K>) => Fields; loading: boolean }
+  /** Which of them is the amount shown and checked; the wallet pages have none. */
+  amount?: K
+  /** The wallet pages have the server create the order first; its answer's `orderCode` then names it. */
+  createOrder?: { path: ApiPath; fields: (params: PrepayParams<K>) => Fields }
+  providerOrder: {
+    path: ApiPath
+    fields: (order: PayOrder<K>, provider: PaymentProvider) => Fields
+    /** The wallet pages show the answer's message whatever its code. */
+    showsMsg?: boolean
+  }
+  /** The balance method; absent where the page offers none. */
+  balance?: {
+    /** The failing check's message, or undefined when the balance covers the amount; absent: no check. */
+    check?: BalanceCheck
+    path: ApiPath
+    fields: (order: PayOrder<K>) => Fields
+    loading: boolean
+    /** A push 2000 ms after any answer, its message with the success mark; or its message as a short toast and a reload. */
+    after: { push: PagePath } | 'reload'
+  }
   afterProvider: Destination
-  /** Pushed 2000 ms after any answer to the balance payment. */
-  afterBalance: PagePath
+}
+
+export interface PrepayHooks {
+  /** The page's own record list, for the destination 'reload'. */
+  reload?: () => unknown
 }
 
 /** The usual balance rule: only an amount strictly greater than the balance fails, compared exactly. */
@@ -64,17 +88,18 @@ export function amountOverWithReserve(reserve: Amount, withReserve: string, with
 
 export const BALANCE_FOLLOW_UP_MS = 2000
 
-function go(ctx: PageContext, to: Destination): Promise<void> {
-  return 'replace' in to ? ctx.nav.replace(pageUrl(to.replace)) : ctx.nav.push(pageUrl(to.push))
-}
-
-export function createPrepay<K extends string>(ctx: PageContext, row: PrepayRow<K>) {
+export function createPrepay<K extends string>(ctx: PageContext, row: PrepayRow<K>, hooks: PrepayHooks = {}) {
   const state = reactive({
     payType: 1,
     provider: 'wxpay',
     accountMoney: 0,
     params: Object.fromEntries(row.params.map((k) => [k, ''])),
   }) as PrepayState<K>
+
+  function go(to: Destination): Promise<void> | void {
+    if (to === 'reload') return void hooks.reload?.()
+    return 'replace' in to ? ctx.nav.replace(pageUrl(to.replace)) : ctx.nav.push(pageUrl(to.push))
+  }
 
   async function getLeftMoney(): Promise<void> {
     const answer = await ctx.api<Amount>('/api/account/leftAmount')
@@ -87,44 +112,69 @@ export function createPrepay<K extends string>(ctx: PageContext, row: PrepayRow<
   }
 
   async function callPaymentByMode(provider: PaymentProvider, orderInfo: unknown): Promise<void> {
-    if ((await ctx.payments.request(provider, orderInfo)) === 'success') await go(ctx, row.afterProvider)
+    if ((await ctx.payments.request(provider, orderInfo)) === 'success') await go(row.afterProvider)
   }
 
-  async function payOrderByAccount(): Promise<void> {
-    if (row.balancePay.loading) ctx.showLoading()
-    const answer = await ctx.api(row.balancePay.path, row.balancePay.fields(state.params))
-    if (row.balancePay.loading) ctx.hideLoading()
+  async function payOrderByAccount(order: PayOrder<K>): Promise<void> {
+    const balance = row.balance
+    if (!balance) return
+    if (balance.loading) ctx.showLoading()
+    const answer = await ctx.api(balance.path, balance.fields(order))
+    if (balance.loading) ctx.hideLoading()
     if (answer.outcome === 'none') return
+    if (balance.after === 'reload') {
+      ctx.msg(answer.msg)
+      return void hooks.reload?.()
+    }
     ctx.toastSuccess(answer.msg)
     // Refused or not, the destination follows; the guard stays on until it does, so a tap meanwhile pays nothing twice.
     await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, BALANCE_FOLLOW_UP_MS))
-    await ctx.nav.push(pageUrl(row.afterBalance))
+    await ctx.nav.push(pageUrl(balance.after.push))
+  }
+
+  /** The wallet pages: create the order, ask for its provider order, then pay it by provider or balance. */
+  async function createAndPay(create: NonNullable<PrepayRow<K>['createOrder']>): Promise<void> {
+    const created = await ctx.api(create.path, create.fields(state.params))
+    if (created.outcome === 'refusal') ctx.msg(created.msg)
+    if (created.outcome !== 'success') return
+    const order = { params: state.params, orderCode: String(fieldOf(created.data, 'orderCode') ?? '') }
+    const payType = state.payType
+    state.provider = payType === 1 ? 'wxpay' : 'alipay'
+    const provider = state.provider
+    const answer = await ctx.api(row.providerOrder.path, row.providerOrder.fields(order, provider))
+    if (answer.outcome !== 'none' && row.providerOrder.showsMsg) ctx.msg(answer.msg)
+    if (answer.outcome !== 'success') return
+    if (payType === 3) await payOrderByAccount(order)
+    else await callPaymentByMode(provider, answer.data)
   }
 
   async function confirm(): Promise<void> {
+    if (row.createOrder) return createAndPay(row.createOrder)
+    const order = { params: state.params, orderCode: '' }
     if (state.payType !== 3) {
       const provider = state.provider
-      const answer = await ctx.api(row.providerOrder.path, row.providerOrder.fields(state.params, provider))
+      const answer = await ctx.api(row.providerOrder.path, row.providerOrder.fields(order, provider))
       if (answer.outcome === 'success') await callPaymentByMode(provider, answer.data)
       return
     }
-    const failing = row.balanceCheck(state.params[row.amount], state.accountMoney, ctx)
+    const failing = row.balance?.check?.(row.amount ? state.params[row.amount] : '0', state.accountMoney, ctx)
     if (failing !== undefined) return ctx.msg(failing)
-    await payOrderByAccount()
+    await payOrderByAccount(order)
   }
 
   return {
     state,
     /** The amount as received, shown unformatted. */
     get amount(): string {
-      return state.params[row.amount]
+      return row.amount ? state.params[row.amount] : ''
     },
     changePayType,
     confirm: guarded(confirm),
     handlers: {
       onOpened(query: Query) {
         for (const k of row.params) state.params[k] = query[k] ?? ''
-        void getLeftMoney()
+        // The wallet pages load what they show themselves.
+        if (!row.createOrder) void getLeftMoney()
       },
     } satisfies PageHooks,
   }

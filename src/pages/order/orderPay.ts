@@ -8,17 +8,17 @@ export const orderPayRow: PrepayRow<Param> = {
   amount: 'totalAmount',
   providerOrder: {
     path: '/api/orderpay/burCarPrePay',
-    fields: (p, provider) => ({ orderId: p.orderId, payWay: provider }),
+    fields: ({ params }, provider) => ({ orderId: params.orderId, payWay: provider }),
   },
-  balanceCheck: amountOver('账户余额不足，请选择其他的支付方式'),
-  balancePay: {
+  balance: {
+    check: amountOver('账户余额不足，请选择其他的支付方式'),
     path: '/api/orderpay/userAccountPay',
-    fields: (p) => ({ orderCode: p.orderId, orderType: p.orderType, payWay: 3 }),
+    fields: ({ params }) => ({ orderCode: params.orderId, orderType: params.orderType, payWay: 3 }),
     // The page shows no indicator here; the shared guard keeps a second tap from paying twice.
     loading: false,
+    after: { push: 'pages/order/orderList' },
   },
   afterProvider: { push: 'pages/order/orderList' },
-  afterBalance: 'pages/order/orderList',
 }
 
 export default definePage((ctx) => {
