@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSim, demoUser, never, ok, refuse, type Reply } from '@sim/index'
 import { pageUrl } from '@/app/query'
+import billList from './billList'
 import confirm from './confirm'
 import page from './confirm2'
 
@@ -26,6 +27,28 @@ describe('application page', () => {
   it('keeps the figures as received, no record chosen and the tick on', async () => {
     const { p } = await open(false)
     expect(p.state).toMatchObject({ ...figures, applyFormId: 0, applyName: '', ischecked: true })
+  })
+
+  it.each([
+    ['a company record shows its owner', { id: 12, type: 1, companyOwner: '远航物流有限公司', userName: '吴桐' }, { applyFormId: 12, applyType: 1, applyName: '远航物流有限公司' }],
+    ['a personal record shows its person', { id: 9, type: 0, userName: '林晓雯' }, { applyFormId: 9, applyType: 0, applyName: '林晓雯' }],
+  ])('the record picker hands back: %s', async (_, chosen, held) => {
+    const { sim, p } = await open(false)
+    sim.server.on('/api/apply/person/record', ok([])).on('/api/apply/company/record', ok([]))
+    await p.chooseRecord()
+    await sim.flush()
+    await sim.page(billList).choose(chosen)
+    await sim.flush()
+    expect(sim.path()).toBe('pages/apply/confirm2')
+    expect(p.state).toMatchObject({ ...figures, ...held, ischecked: true })
+  })
+
+  it('back from the picker without a choice keeps "选择" and no record', async () => {
+    const { sim, p } = await open(false)
+    await p.chooseRecord()
+    await sim.back()
+    expect(sim.path()).toBe('pages/apply/confirm2')
+    expect([p.state.applyFormId, p.state.applyName]).toEqual([0, ''])
   })
 
   it.each<[string, boolean, boolean, string[]]>([
@@ -98,13 +121,10 @@ describe('application page', () => {
     expect(sim.stackPaths().slice(1)).toEqual(['pages/apply/confirm2', 'pages/apply/list'])
   })
 
-  it.each([
-    ['the record choice opens the picker', 'chooseRecord', '/pages/apply/billList'],
-    ['the agreement opens', 'openAgreement', '/pages/userinfo/agreement'],
-  ] as const)('%s', async (_, action, url) => {
+  it('the agreement opens', async () => {
     const { sim, p } = await open()
-    await p[action]()
-    expect(sim.top().url).toBe(url)
+    await p.openAgreement()
+    expect(sim.top().url).toBe('/pages/userinfo/agreement')
   })
 })
 

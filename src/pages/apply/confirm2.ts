@@ -3,12 +3,7 @@ import { fieldOf } from '@/app/answerData'
 import { guarded } from '@/app/once'
 import { definePage } from '@/app/page'
 import { pageUrl, type Query } from '@/app/query'
-
-interface RecordHandback {
-  applyFormId: number | string
-  applyType: number | string
-  applyName: string
-}
+import { noRecordChosen, type RecordHandback } from '@/domain/applicant'
 
 /** The application's figures as the new-car detail passed them, texts as received. */
 export const applicationParams = ['carId', 'planId', 'colorId', 'storeName', 'perMonthPay', 'stages', 'bondPrice', 'tailMoney'] as const
@@ -25,7 +20,7 @@ function wholeNumber(value: unknown): number {
 }
 
 export default definePage((ctx) => {
-  const record: RecordHandback = { applyFormId: 0, applyType: 0, applyName: '' }
+  const record: RecordHandback = noRecordChosen()
   const state = reactive({ ...paramsOf({}), ...record, ischecked: true })
 
   async function submit(): Promise<void> {
