@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSim, demoUser, never, ok, refuse, type Reply } from '@sim/index'
 import type { PaymentOutcome } from '@/platform/types'
 import { definePage } from '@/app/page'
-import { createPrepay, type PayType, type PrepayRow } from './prepay'
+import { amountOverWithReserve, createPrepay, type PayType, type PrepayRow } from './prepay'
 import newcarprepay from '@/pages/apply/newcarprepay'
 import orderPay from '@/pages/order/orderPay'
 
@@ -207,5 +207,18 @@ describe('prepay mechanism, wallet variant', () => {
     expect(sim.ui.toasts.map((t) => [t.text, t.icon])).toEqual(toasts.map((t) => [t, 'none']))
     await sim.advance(2000)
     expect([p.reloads.count, sim.path()]).toEqual([reloads, 'pages/userinfo/qyRecord'])
+  })
+})
+
+describe('balance rule with a reserve', () => {
+  const check = amountOverWithReserve(3000, '不足租金和押金', '不足押金')
+  it.each<[string, string, number, number | string | undefined, string | undefined]>([
+    ['nothing frozen: the reserve is kept back, equal passes', '100.1', 3100.1, 0, undefined],
+    ['nothing frozen: one fen short', '100.1', 3100.09, 0, '不足租金和押金'],
+    ['no frozen field counts as nothing frozen', '100.1', 3100, undefined, '不足租金和押金'],
+    ['a deposit frozen: the whole balance counts', '100.1', 100.1, '2000', undefined],
+    ['a deposit frozen: one fen short', '100.1', 100.09, 2000, '不足押金'],
+  ])('%s', (_, amount, balance, frozenrecharge, message) => {
+    expect(check(amount, balance, { session: { userInfo: { frozenrecharge } } as never })).toBe(message)
   })
 })
