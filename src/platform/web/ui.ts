@@ -1,6 +1,9 @@
 import type { Ui } from '../types'
 
-const load = () => import('./vantUi').then((m) => m.vantUi)
+let loaded: Promise<Ui> | undefined
+// One promise for every call: separate imports can settle out of order (the build's preload of the
+// chunk's stylesheet waits only for the first), which let a hide overtake its show and leave the indicator up.
+const load = () => (loaded ??= import('./vantUi').then((m) => m.vantUi))
 
 /** Calls keep their order: every one waits on the same module promise. */
 export const webUi: Ui = {
