@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { frame, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
+import { frame, pullDown, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
+import { approveOnDesk, payDueInstalment } from './orderRoad'
 
 const AREA = frame('pages/newcar/newsIndex')
 const DETAIL = frame('pages/newcar/newsDetail')
@@ -66,9 +67,10 @@ async function fileApplication(page: Page, screenshots: boolean): Promise<string
   return new URL(page.url()).searchParams.get('preOrderId')!
 }
 
-test('main road: a new car applied for and its prepayment paid from the balance, up to the application list', async ({ page, server }) => {
+test('main road: a new car applied for, its prepayment paid from the balance, approved on the desk, its first instalment paid through the cashier', async ({ page, server }) => {
   await logIn(page)
-  const before = (await applications(page, server.url)).length
+  const known = (await applications(page, server.url)).map((a) => a.id)
+  const before = known.length
   const orderId = await fileApplication(page, true)
   expect(await payOrderStatus(server.url, orderId)).toBe('unpaid')
 
@@ -86,8 +88,17 @@ test('main road: a new car applied for and its prepayment paid from the balance,
   await expect(list.locator('.card')).toHaveCount(before + 1)
   await settle(page, 'pages/apply/list')
   await page.screenshot({ path: shotPath('purchase-list') })
-  expect(await applications(page, server.url)).toHaveLength(before + 1)
+  const filed = (await applications(page, server.url)).filter((a) => !known.includes(a.id))
+  expect(filed).toHaveLength(1)
   expect(await payOrderStatus(server.url, orderId)).toBe('paid')
+
+  // The dealer approves it; a pull-down shows "去支付", which opens the purchases, where the first instalment is paid.
+  const mainOrderId = await approveOnDesk(server.url, filed[0]!.id)
+  await payDueInstalment(page, server.url, mainOrderId, async () => {
+    await pullDown(page, LIST)
+    const card = list.locator('.card').filter({ hasText: '审核通过' }).first()
+    await card.getByText('去支付').click()
+  })
 })
 
 test('second road: the prepayment paid by 支付宝 through the cashier, cancelled once first', async ({ page, server }) => {
