@@ -33,7 +33,9 @@ test('every page runs under the security policy without a violation', async ({ p
   for (const path of paths) {
     const response = await page.goto(path)
     expect(response?.headers()['content-security-policy'], path).toContain("script-src 'self'")
-    await expect(page.locator(`.page-frame[data-path="${path.slice(1).split('?')[0]}"]`)).toBeVisible()
+    // A page behind the login gate stays mounted under the login page it pushed.
+    await expect(page.locator(`.page-frame[data-path="${path.slice(1).split('?')[0]}"]`)).toBeAttached()
+    await expect(page.locator('.page-frame:visible').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     found.push(...(await page.evaluate(() => window.__violations)).map((v) => `${path}: ${v}`))
   }
