@@ -3,6 +3,7 @@ import type { Settings } from '../settings'
 import { accountSeed } from './account'
 import { applicationsSeed } from './applications'
 import { applySeed } from './apply'
+import { assetsSeed } from './assets'
 import { contentSeed } from './content'
 import { newCarSeed } from './newCar'
 import { ordersSeed } from './orders'
@@ -10,7 +11,7 @@ import { quasiCarSeed } from './quasicar'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed, assetsSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {
