@@ -4,6 +4,7 @@ import { viewOf } from '@/app/pageModules'
 import { parseUrl } from '@/app/query'
 import { entryPath } from '@/app/registry'
 import { settings } from '@/app/settings'
+import { storageKey } from '@/app/services'
 import AppShell from '@/app/shell/AppShell.vue'
 import { webHttp } from '@/platform/web/http'
 import { webStorage } from '@/platform/web/storage'
@@ -39,7 +40,9 @@ for (const path of firstPaths) void viewOf(path)?.()
 history.attach(velmora.nav)
 // For the browser tests and benchmarks: the running app, as a debugger would see it.
 ;(window as unknown as { __velmora: typeof velmora }).__velmora = velmora
-createApp({ render: () => h(AppShell, { nav: velmora.nav }) }).mount('#app')
+createApp({ render: () => h(AppShell, { nav: velmora.nav }) })
+  .provide(storageKey, velmora.platform.storage)
+  .mount('#app')
 
 void velmora.start(location.pathname + location.search).then(() => {
   // The splash stays until the first page has drawn its view (at most a few seconds).

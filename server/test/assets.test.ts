@@ -11,7 +11,7 @@ describe('assets', () => {
   ])('%s: list, listres and recordList answer only staff', async (_, who, refusal) => {
     const h = await harness()
     const cookie = await who(h)
-    const auth = cookie ? { cookie } : {}
+    const auth: Record<string, string> = cookie ? { cookie } : {}
     const answers = [
       await h.get('/api/assets/list', { ...auth, status: '0' }),
       await h.get('/api/assets/listres', { ...auth, platenumber: '沪' }),
