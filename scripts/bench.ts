@@ -5,6 +5,8 @@
  *   tsx scripts/bench.ts phone  the same on a simulated phone: 4× CPU slow-down, 150 ms round trip, 1.6 Mbit/s;
  *                               BEFORE_DIST=<an older build> adds that build, served by the same server
  *   tsx scripts/bench.ts area   the new-car area: reached-end to new cards painted, 20 times; JS heap
+ *   tsx scripts/bench.ts search the search input given 1000 suggestions: keystroke to suggestion rows painted, 30 times
+ *   tsx scripts/bench.ts assets the asset list with 500 assets per tab: tap on a tab to its rows painted, first visit and revisit
  * Build first (npm run build); `cold` also builds the baseline page.
  */
 import { chromium, type Browser } from '@playwright/test'
@@ -13,6 +15,9 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { precompress } from '../vite.config'
 
@@ -149,12 +154,102 @@ async function area(browser: Browser, url: string) {
   console.log(`new-car area: ${count} cards; reached-end → cards painted: median ${median(times).toFixed(1)} ms (20); JS heap ${(heap / 1048576).toFixed(1)} MB`)
 }
 
+async function search(browser: Browser) {
+  await build({
+    configFile: false,
+    root: join(root, 'scripts/searchBench'),
+    logLevel: 'silent',
+    resolve: { alias: { '@': join(root, 'src') } },
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    build: { outDir: join(root, 'dist-search-bench'), emptyOutDir: true },
+  })
+  const stop = await startServer(join(root, 'dist-search-bench'), 8734)
+  try {
+    const page = await browser.newPage(phone)
+    await page.addInitScript(NAME_SHIM)
+    await page.goto('http://127.0.0.1:8734/')
+    await page.waitForSelector('body[data-ready]')
+    const box = page.locator('input')
+    await page.evaluate(() => {
+      const w = window as any
+      w.__times = []
+      // From the key's event time to the frame after the rows are in the document.
+      document.addEventListener('keydown', (e) => (w.__down = e.timeStamp), true)
+      new MutationObserver(() => {
+        if (w.__down !== undefined && document.querySelector('.search-rows .van-cell')) {
+          const down = w.__down
+          w.__down = undefined
+          requestAnimationFrame(() => w.__times.push(performance.now() - down))
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    for (let i = 0; i < 30; i++) {
+      await box.fill('')
+      await page.waitForFunction(() => !document.querySelector('.search-rows'))
+      await box.press(String(i % 10))
+      await page.waitForFunction((n) => (window as any).__times.length > n, i)
+    }
+    const times = (await page.evaluate(() => (window as any).__times)) as number[]
+    const shown = await page.locator('.search-rows .van-cell').count()
+    console.log(`search input, 1000 suggestions: keystroke → ${shown} rows painted: median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms (30)`)
+  } finally {
+    stop()
+  }
+}
+
+async function assets(browser: Browser, url: string) {
+  const page = await browser.newPage(phone)
+  await page.addInitScript(NAME_SHIM)
+  const names = ['全部', '立案中', '在租中', '在库']
+  await page.route('**/api/assets/list?*', (route) => {
+    const status = Number(new URL(route.request().url()).searchParams.get('status'))
+    const list = Array.from({ length: 500 }, (_, i) => ({
+      id: status * 1000 + i,
+      platenumber: `沪A${String(status * 1000 + i).padStart(5, '0')}`,
+      statusName: names[status],
+      assetsname: '曜驰 C5 2025款 1.5T 豪华版',
+      assetsattr: '轿车 · 珠光白 · 1.5T',
+      expenditure: 88000 + i,
+    }))
+    return route.fulfill({ json: { code: 0, msg: '', data: list } })
+  })
+  await page.goto(url + '/pages/assets/assetsList')
+  const frame = '.page-frame[data-path="pages/assets/assetsList"]'
+  await page.waitForFunction((f) => document.querySelectorAll(`${f} .van-tab__panel-wrapper`)[0]?.querySelectorAll('.asset-row').length === 500, frame)
+  const result = await page.evaluate(async (f) => {
+    const tabs = [...document.querySelectorAll(`${f} .van-tab`)] as HTMLElement[]
+    const panes = () => [...document.querySelectorAll(`${f} .van-tab__panel-wrapper`)]
+    const frameAfter = () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())))
+    const settled = () => Promise.all(document.querySelector(f)!.getAnimations({ subtree: true }).map((a) => a.finished))
+    const visit = async (k: number) => {
+      const t = performance.now()
+      tabs[k]!.click()
+      while ((panes()[k]?.querySelectorAll('.asset-row').length ?? 0) < 500) await frameAfter()
+      const painted = (await frameAfter()) - t
+      await new Promise((r) => setTimeout(r, 350))
+      await settled()
+      return painted
+    }
+    const first: number[] = []
+    const again: number[] = []
+    for (const k of [1, 2, 3]) first.push(await visit(k))
+    for (let round = 0; round < 5; round++) for (const k of [0, 1, 2, 3]) again.push(await visit(k))
+    return { first, again, rows: document.querySelectorAll(`${f} .asset-row`).length }
+  }, frame)
+  console.log(
+    `asset list, 500 assets per tab (${result.rows} rows in all): tap → tab painted: first visit (request + 500 rows) ${result.first.map((t) => t.toFixed(1)).join(' / ')} ms; ` +
+      `revisit median ${median(result.again).toFixed(1)} ms (20); the swipe itself then runs its 300 ms`,
+  )
+}
+
 const mode = process.argv[2] ?? 'nav'
 const browser = await newBrowser()
 const stopApp = await startServer(join(root, 'dist'), 8731)
 try {
   if (mode === 'nav') await nav(browser, 'http://127.0.0.1:8731/')
   if (mode === 'area') await area(browser, 'http://127.0.0.1:8731')
+  if (mode === 'search') await search(browser)
+  if (mode === 'assets') await assets(browser, 'http://127.0.0.1:8731')
   if (mode === 'cold' || mode === 'phone') {
     // Compressed like the app, so the comparison is of the pages and not of their transfer.
     await build({
