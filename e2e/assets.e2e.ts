@@ -62,6 +62,8 @@ test('as the demo user: 我的 → 关于Velmora → 资产管理 → a tab → 
   await expect(record.locator('thead th')).toHaveText(['用户', '开始时间', '结束时间', '租金'])
   await expect(record.locator('tbody tr')).toHaveCount(rentals.length)
   await expect(record.locator('tbody tr').first().locator('td')).toHaveText([rentals[0]!.username, rentals[0]!.begintime, rentals[0]!.endtime, `${rentals[0]!.price}/月`])
+  await settled(page, 'pages/assets/assetsRecord')
+  await page.screenshot({ path: shotPath('assets-record') })
 
   // Back on the list, the searched text is the first history entry once the magnifier is tapped.
   await page.goBack()
@@ -70,4 +72,8 @@ test('as the demo user: 我的 → 关于Velmora → 资产管理 → a tab → 
   await list.getByPlaceholder('搜索').fill('')
   await list.locator('.van-field__left-icon').click()
   await expect(list.locator('.search-history .van-cell').first()).toHaveText(part)
+  await page.screenshot({ path: shotPath('assets-search-history') })
+  // A touch beside the rows, outside the input, puts the history away.
+  await page.touchscreen.tap(4, 600)
+  await expect(list.locator('.search-history')).toBeHidden()
 })

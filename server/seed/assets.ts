@@ -46,8 +46,9 @@ export const assetsSeed: Seed = {
         // A car on file has no history yet; the others have had one to four leases, a rented car's last still running.
         const leases = status === 1 ? (i % 2) : 1 + (i % 4)
         for (let k = 0; k < leases; k++) {
-          const begin = day('2024-03-01', i * 9 + k * 120)
-          const end = status === 2 && k === leases - 1 ? day('2026-03-01', 30 + (i % 5) * 60) : day(begin, 90)
+          const running = status === 2 && k === leases - 1
+          const begin = running ? day('2025-12-01', i * 2) : day('2024-03-01', i * 9 + k * 120)
+          const end = running ? day('2026-03-01', 30 + (i % 5) * 60) : day(begin, 90)
           record.run(id, LESSEES[(i + k) % LESSEES.length], begin, end, 3_500_00 + ((i + k) % 8) * 500_00)
         }
       }

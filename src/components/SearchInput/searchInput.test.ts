@@ -122,7 +122,7 @@ describe('search input focus', () => {
 })
 
 describe('<SearchInput>', () => {
-  it('sets its width, and wires the box, the magnifier and the history rows to the events', async () => {
+  it('sets its width, wires the box, the magnifier and the history rows to the events, and a touch outside clears its focus', async () => {
     const storage = new MemoryStore({ [HISTORY_KEY]: 'B,A' })
     const raised: string[] = []
     const lists = reactive(suggestions(2))
@@ -150,6 +150,12 @@ describe('<SearchInput>', () => {
     await nextTick()
     expect(rows()).toEqual(['车牌0', '车牌1'])
     expect(raised).toEqual(['search:A', 'get:沪'])
+    box.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await nextTick()
+    expect(rows()).toEqual(['车牌0', '车牌1'])
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await nextTick()
+    expect(rows()).toEqual([])
     app.unmount()
   })
 })

@@ -84,5 +84,7 @@ describe('asset list', () => {
     sim.server.on('/api/assets/recordList', refuse('资产不存在'))
     const record = await sim.open('/pages/assets/assetsRecord?assetsId=9&assetsname=x%2Cy', assetsRecord)
     expect([record.state.list, sim.ui.texts, sim.top().title]).toEqual([[], ['资产不存在'], 'x,y'])
+    await sim.open('/pages/assets/assetsRecord?assetsId=9', assetsRecord)
+    expect(sim.top().title).toBe('资产记录')
   })
 })

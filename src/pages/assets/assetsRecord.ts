@@ -15,7 +15,8 @@ export default definePage((ctx) => {
   return {
     state,
     async onOpened(query) {
-      ctx.nav.setTitle(query.assetsname ?? '')
+      // Without the plate and name the registry's "资产记录" stays.
+      if (query.assetsname !== undefined) ctx.nav.setTitle(query.assetsname)
       const answer = await ctx.api('/api/assets/recordList', { assetsId: query.assetsId ?? '' })
       if (answer.outcome === 'success') state.list = recordsOf<AssetRecord>(answer.data)
       else if (answer.outcome === 'refusal') ctx.msg(answer.msg)
