@@ -20,6 +20,8 @@ const q = prepared((db) => ({
        VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
     )
     .pluck(),
+  frozen: db.prepare('SELECT frozen_fen FROM users WHERE id = ?').pluck(),
+  freeze: db.prepare('UPDATE users SET frozen_fen = frozen_fen + ? WHERE id = ?'),
   ledgerSum: db.prepare('SELECT COALESCE(SUM(delta_fen), 0) FROM balance_ledger WHERE user_id = ?').pluck(),
   openLedgers: db.prepare(
     `INSERT INTO balance_ledger (user_id, delta_fen, reason, balance_after_fen, created_at)
@@ -55,8 +57,17 @@ export function addToBalance(db: Db, userId: number, deltaFen: number): number |
   return q(db).move.get(deltaFen, userId, deltaFen) as number | undefined
 }
 
-export function insertLedgerRow(db: Db, r: { userId: number; deltaFen: number; reason: 'payment' | 'recharge'; orderId: number; afterFen: number; now: number }): number {
+export function insertLedgerRow(db: Db, r: { userId: number; deltaFen: number; reason: 'payment' | 'recharge' | 'deposit'; orderId: number; afterFen: number; now: number }): number {
   return q(db).ledger.get(r.userId, r.deltaFen, r.reason, r.orderId, r.afterFen, r.now) as number
+}
+
+export function frozenFen(db: Db, userId: number): number {
+  return (q(db).frozen.get(userId) as number | undefined) ?? 0
+}
+
+/** Adds to the part of a user's money held as a deposit, outside the balance. */
+export function addToFrozen(db: Db, userId: number, fen: number): void {
+  q(db).freeze.run(fen, userId)
 }
 
 export function ledgerSumFen(db: Db, userId: number): number {

@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { toYuan } from '../../src/domain/money'
 import { pendingApplications, reviewApplication } from '../data/desk'
 import { createMainOrderFromApplication, decideRequest, openRequests } from '../data/orders'
+import { pendingDrives } from '../data/rentals'
+import { decideDrive } from '../rentals/rentals'
 import type { Db } from '../db/open'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
@@ -77,7 +79,26 @@ const orderRequests: DeskSection = {
   },
 }
 
-export const DESK_SECTIONS: DeskSection[] = [applications, orderRequests]
+const testDrives: DeskSection = {
+  key: 'drives',
+  title: '试驾申请',
+  pending: (db) =>
+    pendingDrives(db).map((d) => ({
+      id: d.id,
+      title: `${d.plate} ${d.car_name}`,
+      lines: [`手机号码：${d.phone}`, `取车门店：${d.store_name}`, `试驾押金 ¥${toYuan(d.all_fen)} · ${d.days}天`, `提交时间：${timeText(d.created_at)}`],
+    })),
+  approve(db, id, now) {
+    if (!decideDrive(db, id, true, now)) throw new Refusal(DECIDED)
+    return {}
+  },
+  reject(db, id, now) {
+    if (!decideDrive(db, id, false, now)) throw new Refusal(DECIDED)
+    return {}
+  },
+}
+
+export const DESK_SECTIONS: DeskSection[] = [applications, orderRequests, testDrives]
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

@@ -5,6 +5,7 @@
  */
 import {
   addToBalance,
+  addToFrozen,
   balanceFen,
   insertLedgerRow,
   insertPayOrder,
@@ -138,6 +139,17 @@ function moveBalance(db: Db, userId: number, deltaFen: number, reason: 'payment'
   const afterFen = addToBalance(db, userId, deltaFen)
   if (afterFen === undefined) throw new Refusal(short)
   return insertLedgerRow(db, { userId, deltaFen, reason, orderId, afterFen, now })
+}
+
+/**
+ * Moves `fen` of the balance into the held deposit, with its ledger row; for a kind's paid effect, so
+ * it commits with the payment or, refused for a short balance, takes the payment back with it.
+ */
+export function freezeFromBalance(db: Db, p: { userId: number; fen: number; orderId: number; now: number; short: string }): void {
+  const afterFen = addToBalance(db, p.userId, -p.fen)
+  if (afterFen === undefined) throw new Refusal(p.short)
+  insertLedgerRow(db, { userId: p.userId, deltaFen: -p.fen, reason: 'deposit', orderId: p.orderId, afterFen, now: p.now })
+  addToFrozen(db, p.userId, p.fen)
 }
 
 export function payByBalance(db: Db, p: { userId: number; orderId: number; kind?: PayKind; now: number }): PayOrderRow {

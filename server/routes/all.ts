@@ -9,6 +9,7 @@ import { newCarRoutes } from './newCar'
 import { orderpayRoutes } from './orderpay'
 import { purchaseRoutes } from './purchase'
 import { quasiCarRoutes } from './quasicar'
+import { rentalRoutes } from './rentals'
 import type { RouteDef } from './types'
 import { uploadRoutes } from './upload'
 
@@ -26,4 +27,5 @@ export const allRoutes: RouteDef[] = [
   ...myorderRoutes,
   ...purchaseRoutes,
   ...orderpayRoutes,
+  ...rentalRoutes,
 ]

@@ -8,10 +8,11 @@ import { contentSeed } from './content'
 import { newCarSeed } from './newCar'
 import { ordersSeed } from './orders'
 import { quasiCarSeed } from './quasicar'
+import { rentalsSeed } from './rentals'
 import type { Seed } from './types'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed, assetsSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed, assetsSeed, rentalsSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {

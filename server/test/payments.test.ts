@@ -25,6 +25,7 @@ import {
   type PayKind,
 } from '../payments/payOrder'
 import { NO_PROVIDER } from '../payments/provider'
+import { DEPOSIT_SHORT } from '../rentals/rentals'
 import { EXPIRED_INFO, INVALID_INFO, ORDER_INFO_LIFETIME_MS, sandboxProvider, sandboxSecret } from '../payments/sandbox'
 import { seedAll } from '../seed/all'
 import { loadSettings } from '../settings'
@@ -139,8 +140,8 @@ describe('paying an order', () => {
       )
       outcomes.set(msg, (outcomes.get(msg) ?? 0) + 1)
     }
-    // The mix reaches every path: payments, repeats, shortfalls, foreign orders, recharges by balance.
-    expect([...outcomes.keys()].sort()).toEqual(['no refusal', BALANCE_SHORT, NO_BALANCE_PAYMENT, ORDER_MISSING, ORDER_PAID].sort())
+    // The mix reaches every path: payments, repeats, shortfalls, foreign orders, recharges by balance, a rent short of its deposit.
+    expect([...outcomes.keys()].sort()).toEqual(['no refusal', BALANCE_SHORT, DEPOSIT_SHORT, NO_BALANCE_PAYMENT, ORDER_MISSING, ORDER_PAID].sort())
     ledgerHolds(db)
     for (const u of users) expect(balanceOf(db, u)).toBeGreaterThanOrEqual(0)
     const paidByBalance = db.prepare("SELECT COUNT(*) FROM pay_orders WHERE paid_by = 'balance'").pluck().get()
@@ -193,8 +194,9 @@ describe('paying an order', () => {
     const { db } = await harness()
     const { demo } = userIds(db)
     const before = balanceOf(db, demo)
-    const order = createPayOrder(db, { userId: demo, kind: 500, amountFen: 300, now: NOW })
-    const remove = whenPaid(500, () => {
+    // Rights have no consequence of their own, so the test can give them a failing one.
+    const order = createPayOrder(db, { userId: demo, kind: 300, amountFen: 300, now: NOW })
+    const remove = whenPaid(300, () => {
       throw new Error('the test drive is gone')
     })
     try {
