@@ -5,13 +5,6 @@ import { allRoutes } from './routes/all'
 
 // Endpoints the client calls that the server does not answer yet; remove each one as its family lands.
 const pending: string[] = [
-  '/api/account/activityDetail',
-  '/api/account/buyUserRight',
-  '/api/account/myAccount',
-  '/api/account/myActivity',
-  '/api/account/myRightRecord',
-  '/api/account/userCharge',
-  '/api/orderpay/userPay',
   '/api/quasicar/usecar/apply',
 ]
 

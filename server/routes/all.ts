@@ -12,6 +12,7 @@ import { quasiCarRoutes } from './quasicar'
 import { rentalRoutes } from './rentals'
 import type { RouteDef } from './types'
 import { uploadRoutes } from './upload'
+import { walletRoutes } from './wallet'
 
 // Each endpoint family adds its list here.
 export const allRoutes: RouteDef[] = [
@@ -28,4 +29,5 @@ export const allRoutes: RouteDef[] = [
   ...purchaseRoutes,
   ...orderpayRoutes,
   ...rentalRoutes,
+  ...walletRoutes,
 ]

@@ -10,9 +10,10 @@ import { ordersSeed } from './orders'
 import { quasiCarSeed } from './quasicar'
 import { rentalsSeed } from './rentals'
 import type { Seed } from './types'
+import { walletSeed } from './wallet'
 
 // Each endpoint family adds its seed here, after the seeds it builds on.
-const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed, assetsSeed, rentalsSeed]
+const seeds: Seed[] = [accountSeed, contentSeed, newCarSeed, applySeed, quasiCarSeed, applicationsSeed, ordersSeed, assetsSeed, rentalsSeed, walletSeed]
 
 /** Runs every seed this database has not had yet; a fresh database gets them all. */
 export async function seedAll(db: Db, settings: Settings, list: Seed[] = seeds): Promise<string[]> {

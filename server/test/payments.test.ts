@@ -238,7 +238,7 @@ describe('paying an order', () => {
     expect(paid).toEqual(expect.arrayContaining(reported))
     // At most the payment in flight when the signal came has committed without being reported.
     expect(paid.length - reported.length).toBeLessThanOrEqual(1)
-    const debited = reopened.prepare("SELECT COUNT(*) FROM balance_ledger WHERE reason = 'payment'").pluck().get()
+    const debited = reopened.prepare("SELECT COUNT(*) FROM balance_ledger WHERE reason = 'payment' AND pay_order_id >= ?").pluck().get(orders[0]!.id)
     expect(debited).toBe(paid.length)
     expect(balanceOf(reopened, demo)).toBe(before - paid.length)
     ledgerHolds(reopened)
