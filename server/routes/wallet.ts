@@ -44,6 +44,9 @@ const rechargeAmount = text(RECHARGE_AMOUNT_BAD)
   .refine((fen) => fen > 0, RECHARGE_AMOUNT_BAD)
   .refine((fen) => fen <= RECHARGE_MAX_FEN, RECHARGE_AMOUNT_HIGH)
 
+// Sent empty by the activity pages; a user's token there is ignored, anything but one text is refused.
+const emptyCookie = z.string().max(128).optional()
+
 const WALLET_KINDS: readonly PayKind[] = [200, 300]
 
 const activityFields = (a: { id: number; title: string; image_url: string; begin_at: number; end_at: number }, now: number) => ({
@@ -93,7 +96,7 @@ export const walletRoutes: RouteDef[] = [
   }),
   defineRoute('/api/account/myActivity', {
     method: 'GET',
-    fields: z.object({ pageNum: pageNumField.default(1), pageSize: pageSizeField.default(10) }),
+    fields: z.object({ cookie: emptyCookie, pageNum: pageNumField.default(1), pageSize: pageSizeField.default(10) }),
     handler({ fields: { pageNum, pageSize }, ctx }) {
       const now = ctx.now()
       const list = activityPage(ctx.db, pageSize, pageOffset(pageNum, pageSize)).map((a) => activityFields(a, now))
@@ -102,7 +105,7 @@ export const walletRoutes: RouteDef[] = [
   }),
   defineRoute('/api/account/activityDetail', {
     method: 'GET',
-    fields: z.object({ activityId: intField(ACTIVITY_MISSING) }),
+    fields: z.object({ cookie: emptyCookie, activityId: intField(ACTIVITY_MISSING) }),
     handler({ fields, ctx }) {
       const activity = findActivity(ctx.db, fields.activityId)
       if (!activity) refuse(ACTIVITY_MISSING)

@@ -38,10 +38,10 @@ function description(title: string, picture: string): string {
   ].join('')
 }
 
-/** Recharges and rights purchases of the demo user in each state and by each method. */
+/** Recharges and rights purchases of the demo user in each state and by each method; the paid recharges and the balance payment cancel out, so the seeded balance stands. */
 const PAY_RECORDS: { kind: PayKind; fen: number; paidBy: 'wxpay' | 'alipay' | 'balance' | null; daysAgo: number }[] = [
-  { kind: 200, fen: 100_000, paidBy: 'wxpay', daysAgo: 40 },
-  { kind: 200, fen: 50_050, paidBy: 'alipay', daysAgo: 21 },
+  { kind: 200, fen: 60_000, paidBy: 'wxpay', daysAgo: 40 },
+  { kind: 200, fen: RIGHT_PRICE_FEN - 60_000, paidBy: 'alipay', daysAgo: 35 },
   { kind: 200, fen: 20_000, paidBy: null, daysAgo: 3 },
   { kind: 300, fen: RIGHT_PRICE_FEN, paidBy: 'alipay', daysAgo: 200 },
   { kind: 300, fen: RIGHT_PRICE_FEN, paidBy: 'balance', daysAgo: 30 },
