@@ -27,7 +27,7 @@ const TITLES = [
   '年终会员答谢会',
   '会员新年开门红',
 ]
-const PICTURES = ['banner-1', 'banner-2', 'banner-3', 'news-3', 'news-5', 'news-7']
+const PICTURES = [...Array.from({ length: 10 }, (_, i) => `news-${i + 1}`), ...Array.from({ length: 8 }, (_, i) => `delivery-${i + 1}`)]
 
 function description(title: string, picture: string): string {
   return [
@@ -53,11 +53,13 @@ export const walletSeed: Seed = {
   name: 'wallet',
   run(db) {
     const now = Date.now()
-    // Starts every five days, alternately 10 and 60 days long: the short ones of the past have ended.
+    // 10:00 of the dealer's day (UTC+8) of the seeding.
+    const morning = Math.floor((now + 8 * 3600_000) / DAY) * DAY - 8 * 3600_000 + 10 * 3600_000
+    // Starts every five days up to ten days ahead, alternately 12 and 61 days long: the short ones of the past have ended.
     TITLES.forEach((title, i) => {
-      const begin = now + (i - 12) * 5 * DAY
+      const begin = morning + (i - 14) * 5 * DAY
       const picture = pic(PICTURES[i % PICTURES.length]!)
-      insertActivity(db, { title, image_url: picture, begin_at: begin, end_at: begin + (i % 2 ? 10 : 60) * DAY, description: description(title, picture) })
+      insertActivity(db, { title, image_url: picture, begin_at: begin, end_at: begin + (i % 2 ? 12 : 61) * DAY, description: description(title, picture) })
     })
     const demo = findUserByPhone(db, DEMO_PHONE)
     if (!demo) return
