@@ -138,3 +138,19 @@ describe('activities', () => {
     expect(await h.get('/api/account/activityDetail', { cookie: '', activityId })).toMatchObject({ code: 1, msg: ACTIVITY_MISSING })
   })
 })
+
+describe('rights paid by balance', () => {
+  it('issues Alipay order information first, then debits the server\'s price once through the balance payment', async () => {
+    const { h, cookie, demoId } = await wallet()
+    const before = balanceOf(h.db, demoId)
+    const { data } = await h.post('/api/account/buyUserRight', { cookie })
+    const orderCode = String(data.orderCode)
+    expect((await h.post('/api/orderpay/userPay', { cookie, orderCode, orderType: '300', payWay: 'alipay' })).code).toBe(0)
+    expect(await h.post('/api/orderpay/userAccountPay', { cookie, orderCode, orderType: '300', payWay: '3' })).toMatchObject({ code: 0 })
+    expect(await h.post('/api/orderpay/userAccountPay', { cookie, orderCode, orderType: '300', payWay: '3' })).toMatchObject({ code: 1, msg: ORDER_PAID })
+    expect(balanceOf(h.db, demoId)).toBe(before - 99_900)
+    expect(ledgerSum(h.db, demoId)).toBe(before - 99_900)
+    const records = (await h.get('/api/account/myRightRecord', { cookie })).data.recordList as { orderId: string }[]
+    expect(records.find((r) => r.orderId === data.orderId)).toMatchObject({ payStatusName: '已支付', paymentName: '余额支付', amountStr: '999.00' })
+  })
+})
