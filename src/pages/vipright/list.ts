@@ -25,9 +25,9 @@ export default definePage((ctx) => {
     onOpened() {
       void list.firstLoad()
     },
-    openActivity(activity: ActivityEntry) {
+    openActivity(activity: ActivityEntry): Promise<void> | void {
       if (activity.outOfDate) return ctx.toast('活动已过期！')
-      void ctx.nav.push(pageUrl('pages/vipright/vipDetail', { id: String(activity.id ?? ''), title: String(activity.title ?? '') }))
+      return ctx.nav.push(pageUrl('pages/vipright/vipDetail', { id: String(activity.id ?? ''), title: String(activity.title ?? '') }))
     },
   }
 })
