@@ -43,3 +43,27 @@ test('recharging 100 by 支付宝 through the cashier lists the paid recharge, a
   await expect(wallet).toHaveCount(0)
   expect(await balanceInCentre(page)).toBeCloseTo(before + 100, 2)
 })
+
+test('buying the rights by 余额支付 pays the server\'s price from the balance and lists the purchase', async ({ page }) => {
+  await logIn(page)
+  const before = await balanceInCentre(page)
+
+  const RIGHTS = 'pages/userinfo/qyRecord'
+  await page.goto('/' + RIGHTS)
+  const rights = page.locator(frame(RIGHTS))
+  await expect(rights.locator('.price')).toHaveText('支付金额：￥999')
+  const recordsBefore = await rights.locator('.record').count()
+  await rights.locator('[data-pay-type="3"]').click()
+  await rights.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await page.screenshot({ path: shotPath('rights') })
+  await rights.getByRole('button', { name: '立即购买' }).click()
+
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page.locator('[data-test="cashier"]')).toHaveCount(0)
+  await expect(rights.locator('.record')).toHaveCount(recordsBefore + 1)
+  await expect(rights.locator('.record').first()).toContainText('支付方式：余额支付')
+
+  await page.goBack()
+  await expect(rights).toHaveCount(0)
+  expect(await balanceInCentre(page)).toBeCloseTo(before - 999, 2)
+})
