@@ -1,0 +1,3 @@
+import { defineCouponList } from './couponList'
+
+export default defineCouponList('/api/coupon/list')

@@ -1,0 +1,3 @@
+import { defineFleet, driveFleet } from '@/pages/lease/fleet'
+
+export default defineFleet(driveFleet)

@@ -1,0 +1,3 @@
+import { defineFleetDetail, driveDetail } from '@/pages/lease/fleetDetail'
+
+export default defineFleetDetail(driveDetail)

@@ -1,0 +1,3 @@
+import { defineMyFleet, myDrives } from '@/pages/lease/myFleet'
+
+export default defineMyFleet(myDrives)

@@ -1,0 +1,3 @@
+import { defineCouponList } from '@/pages/coupon/couponList'
+
+export default defineCouponList('/api/driveCoupon/list')

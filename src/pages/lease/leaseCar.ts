@@ -1,0 +1,3 @@
+import { defineFleet, leaseFleet } from './fleet'
+
+export default defineFleet(leaseFleet)

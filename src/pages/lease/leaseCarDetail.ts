@@ -1,0 +1,3 @@
+import { defineFleetDetail, leaseDetail } from './fleetDetail'
+
+export default defineFleetDetail(leaseDetail)

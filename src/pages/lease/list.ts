@@ -1,0 +1,3 @@
+import { defineMyFleet, myLeases } from './myFleet'
+
+export default defineMyFleet(myLeases)
