@@ -134,3 +134,9 @@ export function toYuan(fen: number): number {
 export function toWan(fen: number): number {
   return divHalfUp(fen, 10_000) / 100
 }
+
+/** An amount taken a whole number of times, exactly; a count that is no number counts as 0. */
+export function times(value: MoneyLike, count: number): Money {
+  const m = yuan(value)
+  return normal(m.units * BigInt(Number.isFinite(count) ? Math.trunc(count) : 0), m.scale)
+}
