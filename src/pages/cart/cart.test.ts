@@ -8,11 +8,12 @@ import createOrder from '../order/createOrder'
 import address from '../address/address'
 import addressManage from '../address/addressManage'
 import paySuccess from '../money/paySuccess'
+import detail from '../detail/detail'
 import cart from './cart'
 import { linesTotal, parseLines, type CartLine } from './shop'
 
 // The first import of a set takes longer than a page's flush; later ones come from the module cache.
-beforeAll(() => Promise.all([json('cateList'), json('cartList'), json('shareList')]))
+beforeAll(() => Promise.all([json('cateList'), json('cartList'), json('shareList'), json('detailData')]))
 
 const line = (price: CartLine['price'], number: number, checked = true): CartLine => ({ id: 0, title: '', attr: '', image: '', price, number, checked })
 
@@ -160,6 +161,21 @@ describe('the storefront walk', () => {
     await order.submit()
     expect(sim.ui.texts).toEqual(['没有要结算的商品', '请选择收货地址'])
     expect(sim.path()).toBe('pages/order/createOrder')
+  })
+
+  it('the product leads to its buyers\' story, home and a share sheet that says sharing is not open', async () => {
+    const sim = createSim()
+    const goods = await sim.open(pageUrl('pages/product/product', { data: '{"id":1,"price":399}' }), product)
+    await goods.share()
+    expect([goods.state.showShare, goods.state.shareOptions.map((o) => o.name)]).toEqual([true, ['微信好友', '朋友圈', '复制链接']])
+    goods.chooseShare()
+    expect([goods.state.showShare, sim.ui.texts]).toEqual([false, ['暂未开放分享']])
+    await goods.openDetail()
+    await sim.flush()
+    expect(sim.page(detail).state.story?.title).toBe('Velmora 车主沙龙 · 秋季自驾')
+    await sim.back()
+    await goods.openHome()
+    expect(sim.stackPaths()).toEqual(['pages/index/index'])
   })
 
   it('pay success leads home or back to the shop', async () => {
