@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, type Amount, compare, formatYuan, parseYuan, sub, toFen, toWan, toYuan, yuan } from './money'
+import { add, type Amount, compare, formatYuan, parseYuan, sub, times, toFen, toWan, toYuan, yuan } from './money'
 
 describe('exact money', () => {
   it.each<[unknown, string | null]>([
@@ -50,6 +50,10 @@ describe('exact money', () => {
     ['1 - 0.001', () => formatYuan(sub(1, '0.001')), '0.999'],
     ['0.3 - 0.1 - 0.2', () => formatYuan(sub(sub('0.3', '0.1'), '0.2')), '0'],
     ['5 - 7.25', () => formatYuan(sub(5, '7.25')), '-2.25'],
+    ['0.1 × 3', () => formatYuan(times(0.1, 3)), '0.3'],
+    ['0.005 × 2', () => formatYuan(times('0.005', 2)), '0.01'],
+    ['"abc" × 2', () => formatYuan(times('abc', 2)), '0'],
+    ['2 × NaN', () => formatYuan(times(2, Number.NaN)), '0'],
   ])('%s = %s', (_, run, text) => {
     expect(run()).toBe(text)
   })
