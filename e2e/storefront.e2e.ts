@@ -5,7 +5,7 @@ async function settled(page: Page, path: string) {
   await page.locator(frame(path)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
-test('the storefront walk: category → product → cart → order with a new address → the pay page, asking the server nothing of its own', async ({ page }) => {
+test('the storefront walk: category → product → cart → order with a new address → the pay page and its cashier, the storefront asking the server nothing', async ({ page }) => {
   await page.goto('/pages/category/category')
   const shelf = page.locator(frame('pages/category/category'))
   await expect(shelf).toContainText('内饰用品')
@@ -73,8 +73,16 @@ test('the storefront walk: category → product → cart → order with a new ad
   await page.screenshot({ path: shotPath('storefront-order') })
   expect(storefrontCalls).toEqual([])
   await order.getByRole('button', { name: '提交订单' }).click()
-  await expect(page.locator(frame('pages/money/pay'))).toBeVisible()
+  const pay = page.locator(frame('pages/money/pay'))
+  await expect(pay).toContainText('38.88')
   await expect(page.locator(frame('pages/order/createOrder'))).toHaveCount(0)
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  const cashier = page.locator('[data-test="cashier"]')
+  await expect(cashier).toContainText('¥38.88')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier).toHaveCount(0)
+  // The pay page's sample names no order: the sandbox pays nothing and the page stays.
+  await expect(pay).toBeVisible()
 })
 
 test('pay success leads back to the shop or home; the empty page offers the shop', async ({ page }) => {
