@@ -5,7 +5,6 @@ import { allRoutes } from './routes/all'
 
 // Endpoints the client calls that the server does not answer yet; remove each one as its family lands.
 const pending: string[] = [
-  '/api/quasicar/usecar/apply',
 ]
 
 const client: Record<string, { method: string }> = endpoints

@@ -3,13 +3,16 @@ import { prepared } from './prepared'
 
 export interface ApplicationRow {
   id: number
+  family: 'new' | 'quasi'
   car_id: number
   color_id: number | null
   store_name: string
   bond_fen: number
+  first_pay_fen: number
   per_month_fen: number
   stages: number
   tail_fen: number
+  plan_id: number | null
   cancel_status: number
   third_status: number
   created_at: number

@@ -5,15 +5,20 @@ import { prepared } from './prepared'
 export interface ApplicationRecordRow {
   id: number
   user_id: number
+  /** The car table `car_id` and `color_id` name. */
+  family: CarFamilyName
   car_id: number
   color_id: number | null
   apply_form_id: number | null
   apply_type: 0 | 1 | null
   store_name: string
   bond_fen: number
+  first_pay_fen: number
   per_month_fen: number
   stages: number
   tail_fen: number
+  /** The quasi-new plan chosen; null for the new-car deposit plan. */
+  plan_id: number | null
   /** 1 when the dealer turned it down. */
   cancel_status: 0 | 1
   /** 1 when the dealer approved it. */
@@ -38,17 +43,22 @@ export interface PendingApplicationRow extends ApplicationListRow {
   prepay_status: 'unpaid' | 'paid' | null
 }
 
+export type CarFamilyName = 'new' | 'quasi'
+
 export interface NewApplication {
   userId: number
+  family: CarFamilyName
   carId: number
   colorId: number
   applyFormId: number
   applyType: 0 | 1
   storeName: string
   bondFen: number
+  firstPayFen: number
   perMonthFen: number
   stages: number
   tailFen: number
+  planId: number | null
   now: number
 }
 
@@ -56,14 +66,16 @@ export type Review = { thirdStatus: 1; cancelStatus?: 0 } | { cancelStatus: 1; t
 
 const LIST_COLUMNS = `a.*, c.car_name, c.home_img,
   COALESCE(pr.user_name, cr.company_owner, u.name) AS applicant_name, COALESCE(pr.phone, cr.owner_phone, u.phone) AS applicant_phone`
-const LIST_FROM = `car_applications a JOIN new_cars c ON c.id = a.car_id JOIN users u ON u.id = a.user_id
+const LIST_FROM = `car_applications a JOIN family_cars c ON c.family = a.family AND c.id = a.car_id JOIN users u ON u.id = a.user_id
   LEFT JOIN personal_records pr ON pr.record_id = a.apply_form_id LEFT JOIN company_records cr ON cr.record_id = a.apply_form_id`
 
 const q = prepared((db) => ({
   insert: db
     .prepare(
-      `INSERT INTO car_applications (user_id, car_id, color_id, apply_form_id, apply_type, store_name, bond_fen, per_month_fen, stages, tail_fen, created_at)
-       VALUES (@userId, @carId, @colorId, @applyFormId, @applyType, @storeName, @bondFen, @perMonthFen, @stages, @tailFen, @now) RETURNING id`,
+      `INSERT INTO car_applications (user_id, family, car_id, color_id, apply_form_id, apply_type, store_name, bond_fen, first_pay_fen, per_month_fen,
+                                     stages, tail_fen, plan_id, created_at)
+       VALUES (@userId, @family, @carId, @colorId, @applyFormId, @applyType, @storeName, @bondFen, @firstPayFen, @perMonthFen,
+               @stages, @tailFen, @planId, @now) RETURNING id`,
     )
     .pluck(),
   byId: db.prepare('SELECT * FROM car_applications WHERE id = ?'),

@@ -27,6 +27,7 @@ export interface MainOrderRow {
   id: number
   user_id: number
   application_id: number
+  family: 'new' | 'quasi'
   car_id: number
   color_id: number | null
   apply_form_id: number
@@ -71,18 +72,18 @@ const SUB_COLUMNS = `s.id, s.main_order_id, s.part, s.seq, s.pay_order_id, s.due
 const OPEN_ROW = `s.seq IS NOT NULL AND s.settled_at IS NULL AND p.status = 'unpaid'`
 // The colour's first picture when the application chose one, else the car's own.
 const CAR_COLUMNS = `c.car_name AS car_title,
-  COALESCE((SELECT i.image_url FROM car_color_images i WHERE i.color_id = m.color_id ORDER BY i.sort, i.id LIMIT 1), c.home_img) AS car_image`
+  COALESCE((SELECT i.image_url FROM family_color_images i WHERE i.family = m.family AND i.color_id = m.color_id ORDER BY i.sort, i.id LIMIT 1), c.home_img) AS car_image`
 
 const q = prepared((db) => ({
   application: db.prepare('SELECT * FROM car_applications WHERE id = ?'),
   byApplication: db.prepare('SELECT * FROM main_orders WHERE application_id = ?'),
   byId: db.prepare('SELECT * FROM main_orders WHERE id = ?'),
-  own: db.prepare(`SELECT m.*, ${CAR_COLUMNS} FROM main_orders m JOIN new_cars c ON c.id = m.car_id WHERE m.id = ? AND m.user_id = ?`),
-  list: db.prepare(`SELECT m.*, ${CAR_COLUMNS} FROM main_orders m JOIN new_cars c ON c.id = m.car_id WHERE m.user_id = ? ORDER BY m.created_at DESC, m.id DESC`),
+  own: db.prepare(`SELECT m.*, ${CAR_COLUMNS} FROM main_orders m JOIN family_cars c ON c.family = m.family AND c.id = m.car_id WHERE m.id = ? AND m.user_id = ?`),
+  list: db.prepare(`SELECT m.*, ${CAR_COLUMNS} FROM main_orders m JOIN family_cars c ON c.family = m.family AND c.id = m.car_id WHERE m.user_id = ? ORDER BY m.created_at DESC, m.id DESC`),
   insert: db
     .prepare(
-      `INSERT INTO main_orders (user_id, application_id, car_id, color_id, apply_form_id, apply_type, order_code, first_pay_fen, per_month_fen, stages, tail_fen, created_at)
-       VALUES (@userId, @applicationId, @carId, @colorId, @applyFormId, @applyType, '', @firstPay, @perMonth, @stages, @tail, @now) RETURNING id`,
+      `INSERT INTO main_orders (user_id, application_id, family, car_id, color_id, apply_form_id, apply_type, order_code, first_pay_fen, per_month_fen, stages, tail_fen, created_at)
+       VALUES (@userId, @applicationId, @family, @carId, @colorId, @applyFormId, @applyType, '', @firstPay, @perMonth, @stages, @tail, @now) RETURNING id`,
     )
     .pluck(),
   setCode: db.prepare('UPDATE main_orders SET order_code = ? WHERE id = ?'),
@@ -110,7 +111,7 @@ const q = prepared((db) => ({
   insertRequest: db.prepare('INSERT INTO order_requests (main_order_id, kind, created_at) VALUES (?, ?, ?)'),
   openRequests: db.prepare(
     `SELECT r.id, r.kind, r.created_at, m.id AS main_order_id, m.order_code, c.car_name AS car_title, u.phone
-     FROM order_requests r JOIN main_orders m ON m.id = r.main_order_id JOIN new_cars c ON c.id = m.car_id JOIN users u ON u.id = m.user_id
+     FROM order_requests r JOIN main_orders m ON m.id = r.main_order_id JOIN family_cars c ON c.family = m.family AND c.id = m.car_id JOIN users u ON u.id = m.user_id
      WHERE r.status = 'pending' ORDER BY r.created_at, r.id`,
   ),
   requestById: db.prepare(`SELECT * FROM order_requests WHERE id = ? AND status = 'pending'`),
@@ -122,6 +123,7 @@ const q = prepared((db) => ({
 interface ApplicationFigures {
   id: number
   user_id: number
+  family: 'new' | 'quasi'
   car_id: number
   color_id: number | null
   apply_form_id: number | null
@@ -131,8 +133,8 @@ interface ApplicationFigures {
   per_month_fen: number
   stages: number
   tail_fen: number
-  /** Present once applications store a down payment; the deposit plan has none. */
-  first_pay_fen?: number
+  /** The deposit plan has none. */
+  first_pay_fen: number
 }
 
 const DEALER_OFFSET_MS = 8 * 3600_000
@@ -171,11 +173,12 @@ export function createMainOrderFromApplication(db: Db, applicationId: number, no
     if (!app) throw new Refusal('申请记录不存在')
     if (app.third_status !== 1 || app.cancel_status !== 0) throw new Refusal('申请尚未审核通过')
     if (app.apply_form_id === null || app.apply_type === null) throw new Refusal('申请未指定申请资料')
-    const figures = { firstPayFen: app.first_pay_fen ?? 0, perMonthFen: app.per_month_fen, stages: app.stages, tailFen: app.tail_fen }
+    const figures = { firstPayFen: app.first_pay_fen, perMonthFen: app.per_month_fen, stages: app.stages, tailFen: app.tail_fen }
     const rows = scheduleOf(figures, now)
     const id = s.insert.get({
       userId: app.user_id,
       applicationId,
+      family: app.family,
       carId: app.car_id,
       colorId: app.color_id,
       applyFormId: app.apply_form_id,

@@ -1,16 +1,35 @@
 import { z } from 'zod'
-import { applicationOf } from '../data/account'
-import { applicationsOfUser } from '../data/applications'
+import { applicationOf, type ApplicationRow } from '../data/account'
+import { applicationsOfUser, type CarFamilyName } from '../data/applications'
 import { findCar } from '../data/newCar'
+import { quasiCars } from '../data/quasicar'
+import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import { toYuan } from '../../src/domain/money'
 import { intField } from '../lib/validate'
+import { figuresOf, planRecord } from './catalogue'
 import { defineRoute } from './define'
 import { carDetail } from './newCar'
+import { quasiCarDetail } from './quasicar'
 import type { RouteDef } from './types'
 
-/** What the list's 申请类型 says; quasi-new applications will name their own. */
-const NEW_CAR_APPLICATION = '新车'
+/** What the list's 申请类型 says for each car family. */
+const TYPE_NAME: Record<CarFamilyName, string> = { new: '新车', quasi: '准新车' }
+
+/** The applied car as its family's detail shows it; a quasi-new one with the plan applied for, at the figures stored. */
+function appliedCar(db: Db, row: ApplicationRow) {
+  if (row.family === 'new') {
+    const car = findCar(db, row.car_id)
+    return car && carDetail(db, car, row.color_id)
+  }
+  const car = quasiCars.findCar(db, row.car_id)
+  if (!car) return undefined
+  const plan = quasiCars.planById(db, row.plan_id)
+  if (!plan) return quasiCarDetail(db, car, row.color_id)
+  const stored = { firstPay: row.first_pay_fen, perMonthPay: row.per_month_fen, stages: row.stages }
+  const figures = { ...figuresOf(car, plan, row.tail_fen > 0), ...stored }
+  return { ...quasiCarDetail(db, car, row.color_id), buyCarPlan: planRecord(plan, figures) }
+}
 
 export const accountRoutes: RouteDef[] = [
   defineRoute('/api/account/leftAmount', {
@@ -25,7 +44,7 @@ export const accountRoutes: RouteDef[] = [
           id: a.id,
           mainImageUrl: a.home_img,
           carTitle: a.car_name,
-          typeName: NEW_CAR_APPLICATION,
+          typeName: TYPE_NAME[a.family],
           listTitle: a.applicant_name,
           mobile: a.applicant_phone,
           cancelStatus: a.cancel_status,
@@ -44,10 +63,10 @@ export const accountRoutes: RouteDef[] = [
     handler({ fields: { recordId }, user, ctx: { db } }) {
       const row = applicationOf(db, recordId, user.id)
       // Another user's record answers as a missing one, so ids cannot be probed.
-      const car = row ? findCar(db, row.car_id) : undefined
-      if (!row || !car) refuse('申请记录不存在')
+      const carInfo = row ? appliedCar(db, row) : undefined
+      if (!row || !carInfo) refuse('申请记录不存在')
       return ok({
-        carInfo: carDetail(db, car, row.color_id),
+        carInfo,
         applyInfo: {
           id: row.id,
           carId: row.car_id,

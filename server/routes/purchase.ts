@@ -4,11 +4,14 @@ import { BOND_TERMS, DEFAULT_TAIL_PERCENT, monthlyPayment, tailAmount } from '..
 import { recordKindOf } from '../data/apply'
 import { applicationById, insertApplication, setPrepayOrder, type ApplicationRecordRow } from '../data/applications'
 import { colorsOf, findCar, type CarRow } from '../data/newCar'
+import { quasiCars } from '../data/quasicar'
 import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import { createPayOrder, findPayOrder } from '../payments/payOrder'
 import { intField, numField, text } from '../lib/validate'
+import { carIdField, planIdField, tailFlagField } from './catalogue'
 import { defineRoute } from './define'
+import { quasiQuote } from './quasicar'
 import type { RouteDef } from './types'
 
 export const FIGURES_CHANGED = '金额有变化，请重新下单'
@@ -52,6 +55,25 @@ export function serverFigures(car: CarRow, stages: number, sentTail: number, sen
   refuse(FIGURES_CHANGED)
 }
 
+/** The applicant record named must be the caller's own and of the kind the client says it is. */
+function checkedRecord(db: Db, userId: number, applyFormId: number, applyType: number): 0 | 1 {
+  if (applyFormId <= 0) refuse('请先选择申请单以后，再提交')
+  const kind = recordKindOf(db, userId, applyFormId)
+  if (kind === undefined) refuse(RECORD_MISSING)
+  if (kind !== applyType) refuse(RECORD_KIND_MISMATCH)
+  return kind
+}
+
+const quasiApplyFields = z.object({
+  carId: carIdField,
+  planId: planIdField,
+  colorId: intField('请选择车辆颜色'),
+  applyFormId: intField('请先选择申请单以后，再提交'),
+  applyType: intField('申请单类型不正确'),
+  storeName: applyFields.shape.storeName,
+  tailFlag: tailFlagField,
+})
+
 function ownApplication(db: Db, userId: number, id: number): ApplicationRecordRow {
   const row = applicationById(db, id)
   // Another user's application answers as a missing one.
@@ -81,22 +103,52 @@ export const purchaseRoutes: RouteDef[] = [
       const car = findCar(ctx.db, f.carId)
       if (!car || car.listed !== 1) refuse('车型不存在或已下架')
       if (colorsOf(ctx.db, car.id, f.colorId).length === 0) refuse(COLOR_MISSING)
-      if (f.applyFormId <= 0) refuse('请先选择申请单以后，再提交')
-      const kind = recordKindOf(ctx.db, user.id, f.applyFormId)
-      if (kind === undefined) refuse(RECORD_MISSING)
-      if (kind !== f.applyType) refuse(RECORD_KIND_MISMATCH)
+      const kind = checkedRecord(ctx.db, user.id, f.applyFormId, f.applyType)
       const figures = serverFigures(car, f.stages, f.tailMoney, f.perMonthPay)
       const id = insertApplication(ctx.db, {
         userId: user.id,
+        family: 'new',
         carId: car.id,
         colorId: f.colorId,
         applyFormId: f.applyFormId,
         applyType: kind,
         storeName: f.storeName,
         bondFen: car.bond_fen,
+        firstPayFen: 0,
         perMonthFen: figures.perMonthFen,
         stages: f.stages,
         tailFen: figures.tailFen,
+        planId: null,
+        now: ctx.now(),
+      })
+      return ok(id, '申请提交成功')
+    },
+  }),
+  // The quasi-new twin sends the plan and the tail choice, not figures: it stores the quote's own.
+  defineRoute('/api/quasicar/usecar/apply', {
+    method: 'POST',
+    fields: quasiApplyFields,
+    handler({ fields: f, user, ctx }) {
+      const car = quasiCars.findCar(ctx.db, f.carId)
+      if (!car) refuse('车型不存在或已下架')
+      if (!car.listed) refuse('该车已售出')
+      if (quasiCars.colorsOf(ctx.db, car.id, f.colorId).length === 0) refuse(COLOR_MISSING)
+      const kind = checkedRecord(ctx.db, user.id, f.applyFormId, f.applyType)
+      const { plan, figures, prePayFen } = quasiQuote(ctx.db, car, f.planId, f.tailFlag, ctx.now())
+      const id = insertApplication(ctx.db, {
+        userId: user.id,
+        family: 'quasi',
+        carId: car.id,
+        colorId: f.colorId,
+        applyFormId: f.applyFormId,
+        applyType: kind,
+        storeName: f.storeName,
+        bondFen: prePayFen,
+        firstPayFen: figures.firstPay,
+        perMonthFen: figures.perMonthPay,
+        stages: figures.stages,
+        tailFen: f.tailFlag ? figures.tailMoney : 0,
+        planId: plan.id,
         now: ctx.now(),
       })
       return ok(id, '申请提交成功')

@@ -70,7 +70,6 @@ describe('the schedule', () => {
     { name: 'first payment, monthly and tail', perMonth: 5000, stages: 12, tail: 10000.01, firstPay: 30000, count: 14 },
   ])('$name: rows in order, summing to the financed amount and the tail', async ({ perMonth, stages, tail, firstPay, count }) => {
     const s = await setup()
-    if (firstPay) s.h.db.exec('ALTER TABLE car_applications ADD COLUMN first_pay_fen INTEGER NOT NULL DEFAULT 0')
     const appId = s.pendingApplication({ perMonth, stages, tail, firstPay })
     if (firstPay) s.h.db.prepare('UPDATE car_applications SET first_pay_fen = ? WHERE id = ?').run(toFen(firstPay), appId)
     const mainOrderId = (await s.approve(appId)).data.mainOrderId
