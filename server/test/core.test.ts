@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -182,6 +182,33 @@ describe('database', () => {
     expect(migrate(again)).toEqual([])
     expect(await seedAll(again, settings)).toEqual([])
     expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(2)
+  })
+})
+
+describe('applications of either car family', () => {
+  it('keeps the applications, main orders and their children, still bound, when the tables gain the family', () => {
+    const all = join(import.meta.dirname, '../db/migrations')
+    const before = mkdtempSync(join(tmpdir(), 'velmora-migrations-'))
+    for (const f of readdirSync(all).filter((f) => f < '100_')) copyFileSync(join(all, f), join(before, f))
+    const db = openDb(':memory:')
+    migrate(db, before)
+    // The cars and the sub-order's payment left out: only the rebuilt tables and their children matter here.
+    db.pragma('foreign_keys = OFF')
+    db.exec(`INSERT INTO users (id, phone, name, password_hash, created_at) VALUES (1, '13800000000', '测试', 'x', 0);
+             INSERT INTO applicant_records (id, user_id, kind, created_at, updated_at) VALUES (4, 1, 0, 0, 0);
+             INSERT INTO car_applications (id, user_id, car_id, color_id, apply_form_id, apply_type, store_name, per_month_fen, stages, tail_fen, third_status, created_at)
+             VALUES (7, 1, 2, 3, 4, 0, '门店', 150000, 24, 900000, 1, 5);
+             INSERT INTO main_orders (id, user_id, application_id, car_id, color_id, apply_form_id, apply_type, order_code, first_pay_fen, per_month_fen, stages, tail_fen, created_at)
+             VALUES (9, 1, 7, 2, 3, 4, 0, 'VMO1', 0, 150000, 24, 900000, 6);
+             INSERT INTO sub_orders (main_order_id, part, seq, pay_order_id, due_at) VALUES (9, 'month', 1, 11, 6);`)
+    db.pragma('foreign_keys = ON')
+    expect(migrate(db)).toEqual(['100_application_family.sql'])
+    expect(db.prepare('SELECT id, family, car_id, first_pay_fen, per_month_fen, plan_id, created_at FROM car_applications').all()).toEqual([
+      { id: 7, family: 'new', car_id: 2, first_pay_fen: 0, per_month_fen: 150000, plan_id: null, created_at: 5 },
+    ])
+    expect(db.prepare('SELECT id, family, application_id, order_code FROM main_orders').all()).toEqual([{ id: 9, family: 'new', application_id: 7, order_code: 'VMO1' }])
+    expect(() => db.prepare('DELETE FROM main_orders WHERE id = 9').run()).toThrow(/FOREIGN KEY/)
+    expect(() => db.prepare('INSERT INTO main_orders (user_id, application_id, car_id, apply_form_id, apply_type, order_code, first_pay_fen, per_month_fen, stages, tail_fen, created_at) VALUES (1, 70, 2, 4, 0, ?, 0, 0, 0, 0, 0)').run('VMO2')).toThrow(/FOREIGN KEY/)
   })
 })
 
