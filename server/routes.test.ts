@@ -4,8 +4,7 @@ import { harness } from './test/harness'
 import { allRoutes } from './routes/all'
 
 // Endpoints the client calls that the server does not answer yet; remove each one as its family lands.
-const pending: string[] = [
-]
+const pending: string[] = []
 
 const client: Record<string, { method: string }> = endpoints
 

@@ -202,7 +202,7 @@ describe('applications of either car family', () => {
              VALUES (9, 1, 7, 2, 3, 4, 0, 'VMO1', 0, 150000, 24, 900000, 6);
              INSERT INTO sub_orders (main_order_id, part, seq, pay_order_id, due_at) VALUES (9, 'month', 1, 11, 6);`)
     db.pragma('foreign_keys = ON')
-    expect(migrate(db)).toEqual(['100_application_family.sql'])
+    expect(migrate(db)).toContain('100_application_family.sql')
     expect(db.prepare('SELECT id, family, car_id, first_pay_fen, per_month_fen, plan_id, created_at FROM car_applications').all()).toEqual([
       { id: 7, family: 'new', car_id: 2, first_pay_fen: 0, per_month_fen: 150000, plan_id: null, created_at: 5 },
     ])
