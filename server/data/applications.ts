@@ -15,6 +15,7 @@ export interface ApplicationRecordRow {
   bond_fen: number
   first_pay_fen: number
   per_month_fen: number
+  last_month_fen: number | null
   stages: number
   tail_fen: number
   /** The quasi-new plan chosen; null for the new-car deposit plan. */
@@ -56,6 +57,8 @@ export interface NewApplication {
   bondFen: number
   firstPayFen: number
   perMonthFen: number
+  /** Null when the last instalment is the monthly one. */
+  lastMonthFen: number | null
   stages: number
   tailFen: number
   planId: number | null
@@ -72,9 +75,9 @@ const LIST_FROM = `car_applications a JOIN family_cars c ON c.family = a.family 
 const q = prepared((db) => ({
   insert: db
     .prepare(
-      `INSERT INTO car_applications (user_id, family, car_id, color_id, apply_form_id, apply_type, store_name, bond_fen, first_pay_fen, per_month_fen,
+      `INSERT INTO car_applications (user_id, family, car_id, color_id, apply_form_id, apply_type, store_name, bond_fen, first_pay_fen, per_month_fen, last_month_fen,
                                      stages, tail_fen, plan_id, created_at)
-       VALUES (@userId, @family, @carId, @colorId, @applyFormId, @applyType, @storeName, @bondFen, @firstPayFen, @perMonthFen,
+       VALUES (@userId, @family, @carId, @colorId, @applyFormId, @applyType, @storeName, @bondFen, @firstPayFen, @perMonthFen, @lastMonthFen,
                @stages, @tailFen, @planId, @now) RETURNING id`,
     )
     .pluck(),

@@ -131,6 +131,7 @@ interface ApplicationFigures {
   cancel_status: number
   third_status: number
   per_month_fen: number
+  last_month_fen: number | null
   stages: number
   tail_fen: number
   /** The deposit plan has none. */
@@ -151,11 +152,12 @@ function mainCodeOf(id: number, at: number): string {
   return `VMO${day}${String(id).padStart(7, '0')}`
 }
 
-/** The schedule's rows in order: part, amount and due date. */
-export function scheduleOf(f: { firstPayFen: number; perMonthFen: number; stages: number; tailFen: number }, start: number) {
+/** The schedule's rows in order: part, amount and due date; `lastMonthFen`, when given, is the last instalment's amount. */
+export function scheduleOf(f: { firstPayFen: number; perMonthFen: number; lastMonthFen?: number | null; stages: number; tailFen: number }, start: number) {
   const rows: { part: SubPart; amountFen: number; dueAt: number }[] = []
   if (f.firstPayFen > 0) rows.push({ part: 'first', amountFen: f.firstPayFen, dueAt: start })
-  if (f.perMonthFen > 0) for (let i = 1; i <= f.stages; i++) rows.push({ part: 'month', amountFen: f.perMonthFen, dueAt: monthsAfter(start, i) })
+  const monthFen = (i: number) => (i === f.stages ? (f.lastMonthFen ?? f.perMonthFen) : f.perMonthFen)
+  if (f.perMonthFen > 0) for (let i = 1; i <= f.stages; i++) rows.push({ part: 'month', amountFen: monthFen(i), dueAt: monthsAfter(start, i) })
   if (f.tailFen > 0) rows.push({ part: 'tail', amountFen: f.tailFen, dueAt: monthsAfter(start, Math.max(f.stages, 1)) })
   return rows
 }
@@ -173,7 +175,7 @@ export function createMainOrderFromApplication(db: Db, applicationId: number, no
     if (!app) throw new Refusal('申请记录不存在')
     if (app.third_status !== 1 || app.cancel_status !== 0) throw new Refusal('申请尚未审核通过')
     if (app.apply_form_id === null || app.apply_type === null) throw new Refusal('申请未指定申请资料')
-    const figures = { firstPayFen: app.first_pay_fen, perMonthFen: app.per_month_fen, stages: app.stages, tailFen: app.tail_fen }
+    const figures = { firstPayFen: app.first_pay_fen, perMonthFen: app.per_month_fen, lastMonthFen: app.last_month_fen, stages: app.stages, tailFen: app.tail_fen }
     const rows = scheduleOf(figures, now)
     const id = s.insert.get({
       userId: app.user_id,

@@ -116,6 +116,7 @@ export const purchaseRoutes: RouteDef[] = [
         bondFen: car.bond_fen,
         firstPayFen: 0,
         perMonthFen: figures.perMonthFen,
+        lastMonthFen: null,
         stages: f.stages,
         tailFen: figures.tailFen,
         planId: null,
@@ -134,7 +135,7 @@ export const purchaseRoutes: RouteDef[] = [
       if (!car.listed) refuse('该车已售出')
       if (quasiCars.colorsOf(ctx.db, car.id, f.colorId).length === 0) refuse(COLOR_MISSING)
       const kind = checkedRecord(ctx.db, user.id, f.applyFormId, f.applyType)
-      const { plan, figures, prePayFen } = quasiQuote(ctx.db, car, f.planId, f.tailFlag, ctx.now())
+      const { plan, figures, lastMonthFen, prePayFen } = quasiQuote(ctx.db, car, f.planId, f.tailFlag, ctx.now())
       const id = insertApplication(ctx.db, {
         userId: user.id,
         family: 'quasi',
@@ -146,6 +147,8 @@ export const purchaseRoutes: RouteDef[] = [
         bondFen: prePayFen,
         firstPayFen: figures.firstPay,
         perMonthFen: figures.perMonthPay,
+        // The main order then asks the last instalment the schedule page showed, not a rounded one.
+        lastMonthFen: lastMonthFen === figures.perMonthPay ? null : lastMonthFen,
         stages: figures.stages,
         tailFen: f.tailFlag ? figures.tailMoney : 0,
         planId: plan.id,

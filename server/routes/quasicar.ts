@@ -62,10 +62,13 @@ export function quasiCarDetail(db: Db, car: QuasiCarRow, onlyColorId?: number | 
 export function quasiQuote(db: Db, car: QuasiCarRow, planId: number, tailOn: boolean, now: number) {
   const plan = choosePlan(quasiCars, db, car, planId)
   const figures = figuresOf(car, plan, tailOn)
+  const repayments = repaymentSchedule(figures, tailOn, dealerToday(now))
   return {
     plan,
     figures,
-    monthMoney: repaymentSchedule(figures, tailOn, dealerToday(now)).map((r) => ({ reTime: r.reTime, money: toYuan(r.fen) })),
+    /** The last instalment, which takes what the rounded monthly ones leave. */
+    lastMonthFen: figures.stages > 0 ? repayments[figures.stages - 1]!.fen : 0,
+    monthMoney: repayments.map((r) => ({ reTime: r.reTime, money: toYuan(r.fen) })),
     prePayFen: car.bond_fen,
   }
 }

@@ -131,20 +131,29 @@ describe('a quasi-new application after filing', () => {
     expect(await h.get('/api/account/applyDetail', { cookie: otherCookie, recordId: String(applyId) })).toMatchObject({ code: 1, msg: '申请记录不存在' })
   })
 
-  it('is listed on the desk, and its approval makes a main order of the quasi-new car with the stored figures\' schedule', async () => {
+  it('is listed on the desk, and its approval makes a main order of the quasi-new car asking what its schedule page showed', async () => {
     const h = await harness()
     const cookie = await h.login(DEMO)
-    const { f, applyId } = await applied(h, cookie, { tailFlag: 'true' })
+    const f = fixture(h)
+    const quote = (planId: number) => h.get('/api/quasicar/usecar/immediately', { carId: String(f.withPlan), planId: String(planId), tailFlag: 'true' })
+    // A plan whose rounded monthly payment leaves the last instalment short: the main order must ask that one too.
+    const quotes = await Promise.all(f.plans.map(quote))
+    const at = quotes.findIndex((q) => q.data.monthMoney[q.data.articleDetail.buyCarPlan.stages - 1].money !== q.data.articleDetail.buyCarPlan.perMonthPay)
+    expect(at).toBeGreaterThanOrEqual(0)
+    const { applyId } = await applied(h, cookie, { planId: f.plans[at]!, tailFlag: 'true' })
     const car = quasiCars.findCar(h.db, f.withPlan)!
     const desk = (await h.get('/dev/applications')).data as { id: number; title: string }[]
     expect(desk.find((d) => d.id === applyId)?.title).toContain(car.car_name)
 
     const approved = await h.post(`/dev/applications/${applyId}/approve`, {}, LOCAL)
     expect(approved).toMatchObject({ code: 0 })
-    const row = h.db.prepare('SELECT * FROM car_applications WHERE id = ?').get(applyId) as any
+    const { articleDetail, monthMoney } = quotes[at]!.data
     const subs = subOrdersOf(h.db, approved.data.mainOrderId)
-    expect(subs.map((s) => s.part)).toEqual(['first', ...Array(row.stages).fill('month'), 'tail'])
-    expect(subs.map((s) => s.amount_fen)).toEqual([row.first_pay_fen, ...Array(row.stages).fill(row.per_month_fen), row.tail_fen])
+    expect(subs.map((s) => [s.part, s.amount_fen / 100])).toEqual([
+      ['first', articleDetail.buyCarPlan.firstPay],
+      ...monthMoney.slice(0, -1).map((m: { money: number }) => ['month', m.money]),
+      ['tail', monthMoney.at(-1).money],
+    ])
     // Car ids repeat across the families: the order must show the quasi-new car, not the new car of the same id.
     const orders = (await h.get('/api/myorder/orderList', { cookie })).data as any[]
     expect(orders.find((o) => o.mainOrderId === approved.data.mainOrderId)).toMatchObject({ carTitle: car.car_name })

@@ -19,6 +19,8 @@ CREATE TABLE car_applications (
   -- The plan's down payment; the new-car deposit plan has none.
   first_pay_fen   INTEGER NOT NULL DEFAULT 0 CHECK (first_pay_fen >= 0),
   per_month_fen   INTEGER NOT NULL DEFAULT 0,
+  -- The last instalment where the quoted schedule rounds it below the monthly one; NULL when it is the same.
+  last_month_fen  INTEGER CHECK (last_month_fen >= 0),
   stages          INTEGER NOT NULL DEFAULT 0,
   tail_fen        INTEGER NOT NULL DEFAULT 0,
   -- The quasi-new plan chosen, kept for the detail; NULL for the new-car deposit plan.
