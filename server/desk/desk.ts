@@ -38,11 +38,11 @@ const applications: DeskSection = {
   pending: (db) =>
     pendingApplications(db).map((a) => ({
       id: a.id,
-      title: a.color_name ? `${a.car_title}（${a.color_name}）` : a.car_title,
+      title: `${a.family === 'quasi' ? '准新车：' : ''}${a.color_name ? `${a.car_title}（${a.color_name}）` : a.car_title}`,
       lines: [
         a.applicant === null ? '申请人：未指定申请资料' : `申请人：${a.applicant}（${a.apply_type === 1 ? '公司' : '个人'}）`,
         `取车门店：${a.store_name}`,
-        `保证金 ¥${toYuan(a.bond_fen)} · 月供 ¥${toYuan(a.per_month_fen)} × ${a.stages}期 · 尾款 ¥${toYuan(a.tail_fen)}`,
+        `${a.first_pay_fen > 0 ? `首付 ¥${toYuan(a.first_pay_fen)} · ` : ''}保证金 ¥${toYuan(a.bond_fen)} · 月供 ¥${toYuan(a.per_month_fen)} × ${a.stages}期 · 尾款 ¥${toYuan(a.tail_fen)}`,
         `提交时间：${timeText(a.created_at)}`,
       ],
     })),

@@ -142,8 +142,10 @@ describe('a quasi-new application after filing', () => {
     expect(at).toBeGreaterThanOrEqual(0)
     const { applyId } = await applied(h, cookie, { planId: f.plans[at]!, tailFlag: 'true' })
     const car = quasiCars.findCar(h.db, f.withPlan)!
-    const desk = (await h.get('/dev/applications')).data as { id: number; title: string }[]
-    expect(desk.find((d) => d.id === applyId)?.title).toContain(car.car_name)
+    const desk = (await h.get('/dev/applications')).data as { id: number; title: string; lines: string[] }[]
+    const item = desk.find((d) => d.id === applyId)!
+    expect(item.title).toMatch(new RegExp(`^准新车：${car.car_name}（.+）$`))
+    expect(item.lines[2]).toMatch(/^首付 ¥[\d.]+ · 保证金 /)
 
     const approved = await h.post(`/dev/applications/${applyId}/approve`, {}, LOCAL)
     expect(approved).toMatchObject({ code: 0 })
