@@ -19,3 +19,9 @@ export function amountOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(n) ? n : 0
 }
+
+/** A page value read as a whole number, its leading integer part ("3.5" is 3); anything else is 0, never NaN on the wire. */
+export function wholeNumber(value: unknown): number {
+  const n = Number.parseInt(String(value), 10)
+  return Number.isNaN(n) ? 0 : n
+}

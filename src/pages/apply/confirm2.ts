@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { fieldOf } from '@/app/answerData'
+import { fieldOf, wholeNumber } from '@/app/answerData'
 import { guarded } from '@/app/once'
 import { definePage } from '@/app/page'
 import { pageUrl, type Query } from '@/app/query'
@@ -11,12 +11,6 @@ type ApplicationParam = (typeof applicationParams)[number]
 
 export function paramsOf(query: Query): Record<ApplicationParam, string> {
   return Object.fromEntries(applicationParams.map((k) => [k, query[k] ?? ''])) as Record<ApplicationParam, string>
-}
-
-/** A page value read as a whole number; anything else is 0, never NaN on the wire. */
-function wholeNumber(value: unknown): number {
-  const n = Number.parseInt(String(value), 10)
-  return Number.isNaN(n) ? 0 : n
 }
 
 export default definePage((ctx) => {

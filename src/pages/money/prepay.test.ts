@@ -215,7 +215,7 @@ describe('balance rule with a reserve', () => {
   it.each<[string, string, number, number | string | undefined, string | undefined]>([
     ['nothing frozen: the reserve is kept back, equal passes', '100.1', 3100.1, 0, undefined],
     ['nothing frozen: one fen short', '100.1', 3100.09, 0, '不足租金和押金'],
-    ['no frozen field counts as nothing frozen', '100.1', 3100, undefined, '不足租金和押金'],
+    ['a record without the field: the whole balance counts', '100.1', 100.1, undefined, undefined],
     ['a deposit frozen: the whole balance counts', '100.1', 100.1, '2000', undefined],
     ['a deposit frozen: one fen short', '100.1', 100.09, 2000, '不足押金'],
   ])('%s', (_, amount, balance, frozenrecharge, message) => {

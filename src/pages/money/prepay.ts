@@ -8,7 +8,7 @@ import type { PageContext, PageHooks } from '@/app/page'
 import { pageUrl, type Query } from '@/app/query'
 import type { PagePath } from '@/app/registry'
 import { fieldOf } from '@/app/answerData'
-import { compare, sub, type Amount, type Money } from '@/domain/money'
+import { compare, sub, yuan, ZERO, type Amount, type Money } from '@/domain/money'
 import type { Fields } from '@/net/api'
 import type { ApiPath } from '@/net/endpoints'
 import type { PaymentProvider } from '@/platform/types'
@@ -76,14 +76,17 @@ export function amountOver(message: string): BalanceCheck {
   return (amount, balance) => (compare(amount, balance) > 0 ? message : undefined)
 }
 
-/** The rule with a reserve kept back from the balance while the session says nothing is frozen (the lease deposit). */
+/**
+ * The rule with a reserve kept back from the balance while the session record holds nothing frozen
+ * (the lease deposit): empty, null or not a number counts as nothing. A record without the field
+ * gets the plain check.
+ */
 export function amountOverWithReserve(reserve: Amount, withReserve: string, withoutReserve: string): BalanceCheck {
-  return (amount, balance, ctx) =>
-    Number(ctx.session.userInfo.frozenrecharge ?? 0) <= 0
-      ? compare(amount, sub(balance, reserve)) > 0
-        ? withReserve
-        : undefined
-      : amountOver(withoutReserve)(amount, balance, ctx)
+  return (amount, balance, ctx) => {
+    const frozen = ctx.session.userInfo.frozenrecharge
+    if (frozen === undefined || compare(yuan(frozen), ZERO) > 0) return amountOver(withoutReserve)(amount, balance, ctx)
+    return compare(amount, sub(balance, reserve)) > 0 ? withReserve : undefined
+  }
 }
 
 export const BALANCE_FOLLOW_UP_MS = 2000

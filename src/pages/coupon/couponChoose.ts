@@ -1,0 +1,3 @@
+import { defineCouponPicker, leaseCoupons } from './couponPicker'
+
+export default defineCouponPicker(leaseCoupons)

@@ -1,0 +1,3 @@
+import { defineFleetCreate, driveCreation } from '@/pages/lease/fleetCreate'
+
+export default defineFleetCreate(driveCreation)

@@ -1,0 +1,3 @@
+import { defineCouponPicker, driveCoupons } from '@/pages/coupon/couponPicker'
+
+export default defineCouponPicker(driveCoupons)

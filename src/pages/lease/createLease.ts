@@ -1,0 +1,3 @@
+import { defineFleetCreate, leaseCreation } from './fleetCreate'
+
+export default defineFleetCreate(leaseCreation)
