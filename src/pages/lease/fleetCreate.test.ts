@@ -182,6 +182,17 @@ describe('lease discount explanation', () => {
     await sim.advance(1)
     expect(seen()).toBe(0)
   })
+
+  it('a close within 10 ms of the open is not undone by the open', async () => {
+    const { sim, p } = await open('lease')
+    p.openPromotion()
+    await sim.advance(5)
+    p.closePromotion()
+    await sim.advance(10)
+    expect(p.state.promotionState).toBe(2)
+    await sim.advance(300)
+    expect(p.state.promotionState).toBe(0)
+  })
 })
 
 describe('amount rows', () => {

@@ -154,6 +154,17 @@ export function defineFleetCreate(twin: FleetCreateTwin) {
       if (answer.outcome === 'success' && isRecord(answer.data)) state.car = answer.data
     }
 
+    let overlayMove: number | undefined
+    // A move begun before the last one ended replaces it, so a quick close is never undone by a late open.
+    function moveOverlay(to: PromotionState, ms: number): void {
+      if (overlayMove !== undefined) ctx.timers.clearTimeout(overlayMove)
+      state.promotionState = 2
+      overlayMove = ctx.timers.setTimeout(() => {
+        overlayMove = undefined
+        state.promotionState = to
+      }, ms)
+    }
+
     async function create(): Promise<void> {
       if (!loginGate(ctx)) return
       if (wholeNumber(state.applyFormId) === 0) return ctx.msg(twin.noRecord)
@@ -193,12 +204,10 @@ export function defineFleetCreate(twin: FleetCreateTwin) {
         return ctx.nav.push(pageUrl(twin.couponPicker, { totalprice: state.totalprice, promotionPrice: state.promotionPrice }))
       },
       openPromotion() {
-        state.promotionState = 2
-        ctx.timers.setTimeout(() => (state.promotionState = 1), PROMOTION_IN_MS)
+        moveOverlay(1, PROMOTION_IN_MS)
       },
       closePromotion() {
-        state.promotionState = 2
-        ctx.timers.setTimeout(() => (state.promotionState = 0), PROMOTION_OUT_MS)
+        moveOverlay(0, PROMOTION_OUT_MS)
       },
       create: guarded(create),
     }
