@@ -1,50 +1,53 @@
 import type { Page } from '@playwright/test'
-import { expect, frame, logIn, shotPath, test } from './fixtures'
+import { expect, frame, logIn, shotPath, test, userCookie } from './fixtures'
 
 const CREATE = 'pages/lease/createLease'
 const PICKER = 'pages/coupon/couponChoose'
+const PREPAY = 'pages/lease/leaseprepay'
 
-const quote = new URLSearchParams({
-  leaseCarId: '3',
-  days: '30',
-  storeName: 'Velmora旗舰店',
-  endDate: '2027-01-21',
-  totalprice: '9000.3',
-  promotionPrice: '2700.2',
-  allprice: '6300.1',
-  promotionDes: '租期满30天，总租金享受七折优惠',
-  leaseTime: '',
-})
+interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
 
-const coupons = [
-  { couponName: '新春租车券', couponNo: 'RC2026001', beginTime: '2026-01-01', endTime: '2027-03-31', couponLeftPrice: 500.1, couponMemo: '租金抵扣，可分次使用' },
-  { couponName: '长租礼券', couponNo: 'RC2026002', beginTime: '2026-06-01', endTime: '2027-06-01', couponLeftPrice: 8000, couponMemo: '满30天可用' },
-]
+async function get<T>(url: string): Promise<T> {
+  return ((await (await fetch(url)).json()) as Envelope<T>).data
+}
 
-/** The car and the coupons, answered here so the page is seen with known figures. */
-async function scriptLeaseAnswers(page: Page) {
-  await page.route('**/api/leaseCar/detail?**', (route) =>
-    route.fulfill({
-      json: { code: 0, msg: '', data: { plate: '沪A·D3021', carName: '星澜 S7 豪华版', url: '/static/cars/coupe-c8102e-studio.svg', proDate: '2025-05', displace: '2.0T', tc: '自动', seats: '5座', price: 300 } },
-    }),
-  )
-  await page.route('**/api/coupon/list1?**', (route) => route.fulfill({ json: { code: 0, msg: '', data: coupons } }))
+/** A free lease car and its 30-day quote, as the detail page would hand them over. */
+async function quoteOfFreeCar(server: string): Promise<URLSearchParams> {
+  const cars = await get<{ list: { carId: number; price: number; status: number }[] }>(`${server}/api/leaseCar/index?pageNum=1&pageSize=10`)
+  const car = cars.list.find((c) => c.status === 0)!
+  const quote = await get<Record<string, string | number>>(`${server}/api/leaseCar/judgeDate?days=30&price=${car.price}&leaseTime=`)
+  const q = (k: string) => String(quote[k])
+  return new URLSearchParams({
+    leaseCarId: String(car.carId),
+    days: '30',
+    storeName: 'Velmora旗舰店',
+    endDate: q('endDate'),
+    totalprice: q('totalprice'),
+    promotionPrice: q('promotionPrice'),
+    allprice: q('allprice'),
+    promotionDes: q('promotionDes'),
+    leaseTime: '',
+  })
 }
 
 const settled = (page: Page, path: string) =>
   page.locator(frame(path)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
-test('lease creation: the discount explanation over the page, and a coupon chosen in the picker', async ({ page }) => {
+test('lease creation: the discount explanation, a record and a coupon chosen, the rent paid from the balance', async ({ page, server }) => {
   await logIn(page)
-  await scriptLeaseAnswers(page)
+  const quote = await quoteOfFreeCar(server.url)
   await page.goto(`/${CREATE}?${quote}`)
   const create = page.locator(frame(CREATE))
-  await expect(create).toContainText('沪A·D3021 星澜 S7 豪华版')
-  await expect(create).toContainText('说明：租车截止日期为  2027-01-21')
+  await expect(create.locator('.car-head')).not.toBeEmpty()
+  await expect(create).toContainText(`说明：租车截止日期为  ${quote.get('endDate')}`)
 
   await create.getByText('折扣金额').click()
   const mask = create.locator('.mask.shown')
-  await expect(mask).toContainText('租期满30天，总租金享受七折优惠')
+  await expect(mask).toContainText(quote.get('promotionDes')!)
   await page.waitForTimeout(350)
   await page.screenshot({ path: shotPath('lease-create-overlay') })
   // A tap on the panel keeps it; one on the mask beside it closes it.
@@ -53,13 +56,37 @@ test('lease creation: the discount explanation over the page, and a coupon chose
   await page.mouse.click(20, 60)
   await expect(create.locator('.mask')).toHaveCount(0)
 
+  await create.locator('.row', { hasText: '申请表' }).click()
+  const records = page.locator(frame('pages/apply/billList'))
+  await records.locator('.van-tab__panel .van-cell').first().click()
+  await expect(records).toHaveCount(0)
+  await expect(create.locator('.row', { hasText: '申请表' })).not.toContainText('选择')
+
   await create.getByText('选择优惠券').click()
   const picker = page.locator(frame(PICKER))
-  await expect(picker).toContainText('券名称：新春租车券')
+  const first = picker.locator('.coupon').first()
+  await expect(first).toContainText('券名称：')
   await settled(page, PICKER)
   await page.screenshot({ path: shotPath('coupon-picker') })
-  await picker.getByText('券号：RC2026001').click()
+  const couponNo = (await first.locator('div', { hasText: '券号：' }).innerText()).replace('券号：', '')
+  await first.click()
   await expect(picker).toHaveCount(0)
-  await expect(create).toContainText('RC2026001')
-  await expect(create.locator('.due')).toHaveText('应付款￥5800')
+  await expect(create.locator('.coupon-row')).toContainText(couponNo)
+  const due = (await create.locator('.due b').innerText()).replace('￥', '')
+
+  await create.getByRole('button', { name: '我要租车' }).click()
+  const prepay = page.locator(frame(PREPAY))
+  await expect(prepay.locator('[data-test="amount"]')).toContainText(due)
+  const leaseId = Number(new URL(page.url()).searchParams.get('leaseid'))
+  const cookie = await userCookie(page)
+  const balanceBefore = await get<number>(`${server.url}/api/account/leftAmount?cookie=${cookie}`)
+  await prepay.getByRole('radio', { name: /预存款支付/ }).click()
+  await prepay.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.van-toast')).toContainText('支付成功')
+
+  // The demo user holds a deposit already: only the rent leaves the balance, to the fen.
+  const balanceAfter = await get<number>(`${server.url}/api/account/leftAmount?cookie=${cookie}`)
+  expect(Math.round(balanceBefore * 100) - Math.round(balanceAfter * 100)).toBe(Math.round(Number(due) * 100))
+  const leases = await get<{ list: { id: number }[] }>(`${server.url}/api/leaseCar/list?cookie=${cookie}&pageNum=1&pageSize=50`)
+  expect(leases.list.map((l) => l.id)).toContain(leaseId)
 })
