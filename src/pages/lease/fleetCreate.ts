@@ -13,18 +13,8 @@ import { noRecordChosen } from '@/domain/applicant'
 import { compare, formatYuan, sub, yuan } from '@/domain/money'
 import { noCouponChosen } from '@/pages/coupon/couponPicker'
 import { loginGate } from '@/session/loginGate'
-
-/** The car as the creation page shows it; the rest of the detail travels untouched. */
-export interface CreationCar {
-  plate?: unknown
-  carName?: unknown
-  url?: string
-  proDate?: unknown
-  displace?: unknown
-  tc?: unknown
-  seats?: unknown
-  price?: unknown
-}
+import type { FleetCarDetail } from './fleetDetail'
+import { DRIVE_TERMS, LEASE_TERMS, type FleetTerm } from './fleetTerms'
 
 const QUOTE = ['days', 'storeName', 'endDate', 'totalprice', 'promotionPrice', 'allprice', 'promotionDes'] as const
 
@@ -33,11 +23,6 @@ export interface AmountRow {
   value: string
   /** Opens the discount explanation. */
   explains?: boolean
-}
-
-export interface FleetTerm {
-  heading: string
-  lines: readonly string[]
 }
 
 /** The twins' own page parameters beside the quote. */
@@ -61,26 +46,10 @@ export interface FleetCreateTwin<K extends TwinParam = TwinParam> {
   showsDayPrice: boolean
   amountRows(state: { [field: string]: unknown }): AmountRow[]
   terms: readonly FleetTerm[]
+  /** Blocks of one long line take the whole width. */
+  wideTerms: boolean
   button: string
 }
-
-export const LEASE_TERMS: readonly FleetTerm[] = [
-  { heading: '超值优惠 多层折扣', lines: ['满30天即可优惠30%', '满半年用车享受半价'] },
-  { heading: '精品车况 用车无忧', lines: ['全部为新车、准新车', '选择Velmora天天开新车'] },
-  { heading: '可租可买 合理运用', lines: ['享受租车业务全程服务', '租金随时可以变为车款'] },
-  { heading: '售后服务 全程守护', lines: ['随时取车支持异地还车', '出现事故另提供代步车'] },
-]
-
-export const DRIVE_TERMS: readonly FleetTerm[] = [
-  {
-    heading: '快速取车 \u00a0可试可买',
-    lines: ['本试驾车全部为新车，申请试驾后请至线下Velmora旗舰店取车，试驾金可随时变为车款，支持异地还车'],
-  },
-  {
-    heading: '无理由退车',
-    lines: ['180天试驾，对车辆不满意随时可退车，退还车辆未使用的保险、上牌费及购车款，只需承担车辆购置税'],
-  },
-]
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
@@ -104,6 +73,7 @@ export const leaseCreation: FleetCreateTwin<'leaseCarId' | 'leaseTime'> = {
     couponRow(state),
   ],
   terms: LEASE_TERMS,
+  wideTerms: false,
   button: '我要租车',
 }
 
@@ -126,6 +96,7 @@ export const driveCreation: FleetCreateTwin<'driveCarId' | 'driveTime' | 'carpri
     couponRow(state),
   ],
   terms: DRIVE_TERMS,
+  wideTerms: true,
   button: '我要试驾',
 }
 
@@ -142,14 +113,14 @@ export function defineFleetCreate(twin: FleetCreateTwin) {
   return definePage((ctx) => {
     const state = reactive({
       ...(Object.fromEntries(params.map((k) => [k, ''])) as Record<QuoteParam, string> & Partial<Record<TwinParam, string>>),
-      car: {} as CreationCar,
+      car: {} as FleetCarDetail,
       ...noRecordChosen(),
       ...noCouponChosen(),
       promotionState: 0 as PromotionState,
     })
 
     async function load(): Promise<void> {
-      const answer = await ctx.api<CreationCar>(twin.detailPath, { id: state[twin.carParam] })
+      const answer = await ctx.api<FleetCarDetail>(twin.detailPath, { id: state[twin.carParam] })
       if (answer.outcome === 'refusal') ctx.msg(answer.msg)
       if (answer.outcome === 'success' && isRecord(answer.data)) state.car = answer.data
     }
