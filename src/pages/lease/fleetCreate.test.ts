@@ -138,6 +138,7 @@ describe.each(Object.keys(twins) as (keyof typeof twins)[])('%s creation', (twin
     void p.create()
     await sim.flush()
     await sim.advance(60000)
+    await sim.nav.settled()
     expect(sim.ui.texts).toEqual(toasts)
     const stack = sim.stackPaths().slice(1)
     if (after === 'stay') expect(stack).toEqual([t.path])
