@@ -5,6 +5,7 @@ import { definePage } from '@/app/page'
 import { amountOverWithReserve, createPrepay, type PayType, type PrepayRow } from './prepay'
 import newcarprepay from '@/pages/apply/newcarprepay'
 import orderPay from '@/pages/order/orderPay'
+import quasicarprepay from '@/pages/quasicarapply/quasicarprepay'
 
 interface PageCase {
   url: string
@@ -17,13 +18,23 @@ interface PageCase {
   loading: boolean
 }
 
-const pages: Record<'newcarprepay' | 'orderPay', PageCase> = {
+const pages: Record<'newcarprepay' | 'quasicarprepay' | 'orderPay', PageCase> = {
   newcarprepay: {
     url: '/pages/apply/newcarprepay?preOrderId=P9&totalAmount=100.10',
     providerFields: (payWay) => ({ orderId: 'P9', payWay }),
     balanceFields: { orderCode: 'P9', orderType: '101', payWay: '3' },
     short: '账户余额不足',
     afterProvider: 'replace',
+    destination: 'pages/apply/list',
+    loading: true,
+  },
+  // The new-car prepayment but for the provider success: the list covers it, so back returns to it.
+  quasicarprepay: {
+    url: '/pages/quasicarapply/quasicarprepay?preOrderId=P9&totalAmount=100.10',
+    providerFields: (payWay) => ({ orderId: 'P9', payWay }),
+    balanceFields: { orderCode: 'P9', orderType: '101', payWay: '3' },
+    short: '账户余额不足',
+    afterProvider: 'push',
     destination: 'pages/apply/list',
     loading: true,
   },
@@ -38,8 +49,8 @@ const pages: Record<'newcarprepay' | 'orderPay', PageCase> = {
   },
 }
 
-const definitions = { newcarprepay, orderPay }
-const PAGE_PATH = { newcarprepay: 'pages/apply/newcarprepay', orderPay: 'pages/order/orderPay' }
+const definitions = { newcarprepay, quasicarprepay, orderPay }
+const PAGE_PATH = { newcarprepay: 'pages/apply/newcarprepay', quasicarprepay: 'pages/quasicarapply/quasicarprepay', orderPay: 'pages/order/orderPay' }
 
 async function open(name: keyof typeof pages, balance: Reply = ok(100.1)) {
   const sim = createSim({ user: demoUser })

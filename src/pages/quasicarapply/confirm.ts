@@ -26,11 +26,11 @@ export default definePage((ctx) => {
     firstPay: computed(() => planFigure(state.carDetail, 'firstPay')),
     stages: computed(() => planFigure(state.carDetail, 'stages')),
     buyLabel: computed(() => `预付${state.quoted ? state.prePayMoney : NO_FIGURE}元 立即购车`),
-    async onOpened(query) {
+    onOpened(query) {
       Object.assign(state, paramsOf(scheduleParams, query))
-      const quote = await fetchQuote(ctx, state.carId, state.planId, state.tailFlag)
-      if (!quote) return
-      Object.assign(state, { carDetail: quote.articleDetail, payList: quote.monthMoney, prePayMoney: quote.prePayMoney, quoted: true })
+      void fetchQuote(ctx, state.carId, state.planId, state.tailFlag).then((quote) => {
+        if (quote) Object.assign(state, { carDetail: quote.articleDetail, payList: quote.monthMoney, prePayMoney: quote.prePayMoney, quoted: true })
+      })
     },
     buy() {
       const { carId, planId, storeName, colorId, tailFlag } = state

@@ -32,11 +32,12 @@ export default definePage((ctx) => {
     firstPay: computed(() => planFigure(carDetail.value, 'firstPay', '¥')),
     perMonthPay: computed(() => planFigure(carDetail.value, 'perMonthPay', '¥')),
     stages: computed(() => planFigure(carDetail.value, 'stages', '', '月')),
-    async onOpened(query) {
+    onOpened(query) {
       application.onOpened(query)
       const { carId, planId, tailFlag } = application.state
-      const quote = await fetchQuote(ctx, carId, planId, tailFlag)
-      if (quote) carDetail.value = quote.articleDetail
+      void fetchQuote(ctx, carId, planId, tailFlag).then((quote) => {
+        if (quote) carDetail.value = quote.articleDetail
+      })
     },
   }
 })
