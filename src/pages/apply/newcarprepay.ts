@@ -1,5 +1,4 @@
-import { definePage } from '@/app/page'
-import { amountOver, createPrepay, type PrepayRow } from '@/pages/money/prepay'
+import { amountOver, definePrepayPage, type PrepayRow } from '@/pages/money/prepay'
 
 type Param = 'preOrderId' | 'totalAmount'
 
@@ -20,7 +19,4 @@ export const newCarPrepayRow: PrepayRow<Param> = {
   afterProvider: { replace: 'pages/apply/list' },
 }
 
-export default definePage((ctx) => {
-  const prepay = createPrepay(ctx, newCarPrepayRow)
-  return { ...prepay.handlers, state: prepay.state, prepay }
-})
+export default definePrepayPage(newCarPrepayRow)

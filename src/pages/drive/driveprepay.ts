@@ -1,5 +1,4 @@
-import { definePage } from '@/app/page'
-import { amountOver, createPrepay, type PrepayRow } from '@/pages/money/prepay'
+import { amountOver, definePrepayPage, type PrepayRow } from '@/pages/money/prepay'
 
 type Param = 'driveid' | 'allprice'
 
@@ -20,7 +19,4 @@ export const drivePrepayRow: PrepayRow<Param> = {
   afterProvider: { replace: 'pages/drive/list' },
 }
 
-export default definePage((ctx) => {
-  const prepay = createPrepay(ctx, drivePrepayRow)
-  return { ...prepay.handlers, state: prepay.state, prepay }
-})
+export default definePrepayPage(drivePrepayRow)

@@ -1,5 +1,4 @@
-import { definePage } from '@/app/page'
-import { amountOverWithReserve, createPrepay, type PrepayRow } from '@/pages/money/prepay'
+import { amountOverWithReserve, definePrepayPage, type PrepayRow } from '@/pages/money/prepay'
 
 type Param = 'leaseid' | 'allprice'
 
@@ -23,7 +22,4 @@ export const leasePrepayRow: PrepayRow<Param> = {
   afterProvider: { replace: 'pages/lease/list' },
 }
 
-export default definePage((ctx) => {
-  const prepay = createPrepay(ctx, leasePrepayRow)
-  return { ...prepay.handlers, state: prepay.state, prepay }
-})
+export default definePrepayPage(leasePrepayRow)

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { guarded } from '@/app/once'
-import type { PageContext, PageHooks } from '@/app/page'
+import { definePage, type PageContext, type PageHooks } from '@/app/page'
 import { pageUrl, type Query } from '@/app/query'
 import type { PagePath } from '@/app/registry'
 import { fieldOf } from '@/app/answerData'
@@ -181,4 +181,12 @@ export function createPrepay<K extends string>(ctx: PageContext, row: PrepayRow<
       },
     } satisfies PageHooks,
   }
+}
+
+/** A paying page that is nothing but its row: the five prepay pages. */
+export function definePrepayPage<K extends string>(row: PrepayRow<K>) {
+  return definePage((ctx) => {
+    const prepay = createPrepay(ctx, row)
+    return { ...prepay.handlers, state: prepay.state, prepay }
+  })
 }

@@ -1,5 +1,4 @@
-import { definePage } from '@/app/page'
-import { amountOver, createPrepay, type PrepayRow } from '@/pages/money/prepay'
+import { amountOver, definePrepayPage, type PrepayRow } from '@/pages/money/prepay'
 
 type Param = 'orderId' | 'totalAmount' | 'orderType'
 
@@ -21,7 +20,4 @@ export const orderPayRow: PrepayRow<Param> = {
   afterProvider: { push: 'pages/order/orderList' },
 }
 
-export default definePage((ctx) => {
-  const prepay = createPrepay(ctx, orderPayRow)
-  return { ...prepay.handlers, state: prepay.state, prepay }
-})
+export default definePrepayPage(orderPayRow)

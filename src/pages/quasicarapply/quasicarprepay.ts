@@ -1,5 +1,4 @@
-import { definePage } from '@/app/page'
-import { createPrepay, type PrepayRow } from '@/pages/money/prepay'
+import { definePrepayPage, type PrepayRow } from '@/pages/money/prepay'
 import { newCarPrepayRow } from '@/pages/apply/newcarprepay'
 
 /** The new-car prepayment, except that the list covers it after a provider payment, so back returns here. */
@@ -8,7 +7,4 @@ export const quasiCarPrepayRow: PrepayRow<'preOrderId' | 'totalAmount'> = {
   afterProvider: { push: 'pages/apply/list' },
 }
 
-export default definePage((ctx) => {
-  const prepay = createPrepay(ctx, quasiCarPrepayRow)
-  return { ...prepay.handlers, state: prepay.state, prepay }
-})
+export default definePrepayPage(quasiCarPrepayRow)
