@@ -164,3 +164,19 @@ export async function logIn(page: Page) {
 export function userCookie(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __velmora: { session: { userInfo: { userCookie: string } } } }).__velmora.session.userInfo.userCookie)
 }
+
+/**
+ * Tops the logged-in user's balance up by `yuan` the way a recharge does (order, provider order,
+ * sandbox payment), so a road that pays from the balance does not depend on what earlier tests on
+ * the same server spent.
+ */
+export async function topUp(page: Page, server: string, yuan: number): Promise<void> {
+  const cookie = await userCookie(page)
+  const form = (fields: Record<string, string | number>) => ({ form: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
+  const charge = await (await page.request.post(`${server}/api/account/userCharge`, form({ cookie, totalAmount: yuan }))).json()
+  expect(charge.code, JSON.stringify(charge)).toBe(0)
+  const info = await (await page.request.post(`${server}/api/orderpay/userPay`, form({ cookie, orderCode: charge.data.orderCode, orderType: 200, payWay: 'alipay' }))).json()
+  expect(info.code, JSON.stringify(info)).toBe(0)
+  const paid = await (await page.request.post(`${server}/sandbox/pay`, form({ orderInfo: info.data }))).json()
+  expect(paid.code, JSON.stringify(paid)).toBe(0)
+}

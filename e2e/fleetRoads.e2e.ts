@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fill, frame, logIn, pullDown, shotPath, test, userCookie } from './fixtures'
+import { expect, fill, frame, logIn, pullDown, shotPath, test, userCookie, topUp } from './fixtures'
 
 const LEASE_DETAIL = frame('pages/lease/leaseCarDetail')
 const DRIVE_DETAIL = frame('pages/drive/driveCarDetail')
@@ -28,6 +28,8 @@ async function chooseRecord(page: Page, creation: string) {
 
 test('main road: a free car leased for 30 days with a record and a coupon, the rent paid from the balance, the lease in my leases', async ({ page, server }) => {
   await logIn(page)
+  // Other roads on this server may have spent the demo balance.
+  await topUp(page, server.url, 20000)
   await page.locator('.tab-bar .tab', { hasText: '租车' }).click()
   const free = page.locator(`${frame('pages/lease/leaseCar')} .fleet-card`).filter({ hasNot: page.locator('.count-down') }).first()
   const plate = (await free.locator('.plate').innerText()).trim()

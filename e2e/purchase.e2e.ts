@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { frame, pullDown, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
+import { frame, pullDown, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE, topUp } from './fixtures'
 import { approveOnDesk, payDueInstalment } from './orderRoad'
 
 const AREA = frame('pages/newcar/newsIndex')
@@ -69,6 +69,8 @@ async function fileApplication(page: Page, screenshots: boolean): Promise<string
 
 test('main road: a new car applied for, its prepayment paid from the balance, approved on the desk, its first instalment paid through the cashier', async ({ page, server }) => {
   await logIn(page)
+  // Other roads on this server may have spent the demo balance.
+  await topUp(page, server.url, 10000)
   const known = (await applications(page, server.url)).map((a) => a.id)
   const before = known.length
   const orderId = await fileApplication(page, true)
@@ -103,6 +105,8 @@ test('main road: a new car applied for, its prepayment paid from the balance, ap
 
 test('second road: the prepayment paid by 支付宝 through the cashier, cancelled once first', async ({ page, server }) => {
   await logIn(page)
+  // Other roads on this server may have spent the demo balance.
+  await topUp(page, server.url, 10000)
   const orderId = await fileApplication(page, false)
   const prepay = page.locator(PREPAY)
   await prepay.getByRole('radio', { name: /支付宝支付/ }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { frame, logIn, shotPath, test, expect, userCookie } from './fixtures'
+import { frame, logIn, shotPath, test, expect, topUp, userCookie } from './fixtures'
 import { settled } from './orderRoad'
 
 const DETAIL = frame('pages/quasicar/quasiDetail')
@@ -25,6 +25,8 @@ async function payOrderStatus(server: string, id: string): Promise<string> {
 
 test('quasi-new road: a plan with the tail, its schedule, the application, the prepayment from the balance, the application listed', async ({ page, server }) => {
   await logIn(page)
+  // Other roads on this server may have spent the demo balance; the prepayment must be covered.
+  await topUp(page, server.url, 5000)
   const known = (await applications(page, server.url)).map((a) => a.id)
 
   await page.locator('.tab-bar .tab').nth(2).click()
