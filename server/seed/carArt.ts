@@ -245,6 +245,10 @@ async function writeAll(): Promise<void> {
       }
     }
   }
+  const { LEASE_CARS, DRIVE_CARS } = await import('./rentals')
+  for (const [, body, paint] of [...LEASE_CARS, ...DRIVE_CARS]) {
+    for (const scene of ['studio', 'city'] as const) write(carImageUrl(body, paint, scene), carSvg(body, paint, scene))
+  }
   QUASI_CARS.forEach((car, i) => {
     const { brand, series } = seriesOf(car)
     for (const color of car.colors) {

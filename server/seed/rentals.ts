@@ -8,7 +8,7 @@ import type { Seed } from './types'
 type Car = [name: string, body: BodyStyle, paint: string, plate: string, proDate: string, priceYuan: string, tc: string, seats: number, displace: string]
 
 // Lease cars: `price` is the daily rent.
-const LEASE_CARS: Car[] = [
+export const LEASE_CARS: Car[] = [
   ['澜途 S5 2025款 1.5T 豪华型', 'sedan', '#1f4e8c', '浙A·7K2M9', '2025-03-18', '268', '自动', 5, '1.5T'],
   ['澜途 X7 2025款 2.0T 四驱旗舰', 'suv', '#2b2b2b', '浙A·9D3L1', '2025-01-06', '458', '自动', 7, '2.0T'],
   ['曜影 C3 2024款 1.2T 都市版', 'hatch', '#c8372d', '浙A·3F8Q6', '2024-09-22', '158', '自动', 5, '1.2T'],
@@ -26,7 +26,7 @@ const LEASE_CARS: Car[] = [
 ]
 
 // Test-drive cars: `price` is the guide price; the deposit follows.
-const DRIVE_CARS: [...Car, depositYuan: string][] = [
+export const DRIVE_CARS: [...Car, depositYuan: string][] = [
   ['澜途 S5 2026款 1.5T 豪华型', 'sedan', '#1f4e8c', '临A·S0501', '2025-11-02', '159800', '自动', 5, '1.5T', '20000'],
   ['澜途 X7 2026款 2.0T 四驱旗舰', 'suv', '#2b2b2b', '临A·S0702', '2025-10-18', '289800', '自动', 7, '2.0T', '50000'],
   ['曜影 C3 2026款 1.2T 都市版', 'hatch', '#c8372d', '临A·S0303', '2025-12-01', '89800', '自动', 5, '1.2T', '10000'],

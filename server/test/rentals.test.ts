@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -280,4 +280,15 @@ describe('concurrent creations', () => {
     expect(couponLeft(db, no)).toBe(0)
     expect(db.prepare('SELECT COUNT(*) FROM rentals r JOIN coupons c ON c.id = r.coupon_id WHERE c.coupon_no = ?').pluck().get(no)).toBe(1)
   }, 30_000)
+})
+
+describe('seeded rental cars', () => {
+  it('name only pictures the build carries', async () => {
+    const h = await harness()
+    const rows = h.db.prepare('SELECT home_img, images FROM rental_cars').all() as { home_img: string; images: string }[]
+    const urls = rows.flatMap((r) => [r.home_img, ...(JSON.parse(r.images) as string[])])
+    const missing = urls.filter((u) => !existsSync(fileURLToPath(new URL(`../../public${u}`, import.meta.url))))
+    expect(rows.length).toBeGreaterThanOrEqual(24)
+    expect(missing).toEqual([])
+  })
 })
