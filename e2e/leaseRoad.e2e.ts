@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { fill, frame, logIn, pullDown, shotPath, test, expect, userCookie } from './fixtures'
+import { fill, frame, logIn, pullDown, shotPath, test, expect, topUp, userCookie } from './fixtures'
 
 const LEASES = frame('pages/lease/leaseCar')
 const LEASE_DETAIL = frame('pages/lease/leaseCarDetail')
@@ -44,6 +44,8 @@ async function chooseRecord(page: Page, creation: Locator) {
 
 test('main road: a free car leased for 30 days with a coupon, the rent paid from the balance, the lease listed', async ({ page, server }) => {
   await logIn(page)
+  // Other roads on this server may have spent the demo balance.
+  await topUp(page, server.url, 20000)
   const before = await money(page, server.url)
   // The demo user holds a deposit already, so the balance pays the rent alone and nothing more is frozen.
   expect(before.frozen).toBeGreaterThan(0)
