@@ -44,7 +44,7 @@ test('买车 → 准新车 → a brand → a series → a car → 更多方案 �
   await expect(page.locator(`${DETAIL} .plan-box .cell-label`)).toHaveText(['首付', '月供', '期数'])
 })
 
-test('the applied quasi-new car: its plan, the specification sheet whole, the tab header fixed past 700 and its scrolls', async ({ page, request }) => {
+test('the applied quasi-new car: its plan, the standard sheet whole, the tab header fixed past 700 and its scrolls', async ({ page, request }) => {
   const answer = await (await request.get('/api/quasicar/articleDetail?carId=' + (await firstQuasiCar(request)))).json()
   // The server files no quasi-new application yet: its answer is the quasi-new car's own record.
   await page.route('**/api/account/applyDetail?**', (route) =>
@@ -66,7 +66,7 @@ test('the applied quasi-new car: its plan, the specification sheet whole, the ta
   await expect(page.locator(`${APPLIED} .tabs.fixed`)).toBeVisible()
   await page.screenshot({ path: shotPath('quasicar-applied-fixed') })
   await page.locator(`${APPLIED} .tabs.fixed`).getByRole('button', { name: '规格参数' }).click()
-  await expect.poll(() => page.locator(`${APPLIED} [data-section="spec"]`).evaluate((el) => Math.abs(Math.round(el.getBoundingClientRect().top - el.closest(".page-scroller")!.getBoundingClientRect().top)))).toBe(0)
+  await expect.poll(() => page.locator(`${APPLIED} [data-section="standard"]`).evaluate((el) => Math.abs(Math.round(el.getBoundingClientRect().top - el.closest(".page-scroller")!.getBoundingClientRect().top)))).toBe(0)
 })
 
 async function firstQuasiCar(request: import('@playwright/test').APIRequestContext): Promise<number> {

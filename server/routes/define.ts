@@ -28,7 +28,7 @@ export interface RouteCall<P extends EndpointPath, S extends z.ZodType> {
   ctx: AppContext
 }
 
-export interface RouteSpec<P extends EndpointPath, S extends z.ZodType> {
+export interface RouteDeclaration<P extends EndpointPath, S extends z.ZodType> {
   method: EndpointOf<P>['method']
   /** Built once here; a request whose fields fail it is refused before the handler runs. */
   fields?: S
@@ -41,22 +41,22 @@ export interface RouteSpec<P extends EndpointPath, S extends z.ZodType> {
 const noFields = z.object({})
 
 /** A route of the endpoint table: its user is checked by the table's credential rule, then its fields. */
-export function defineRoute<P extends EndpointPath, S extends z.ZodType = typeof noFields>(path: P, spec: RouteSpec<P, S>): RouteDef {
+export function defineRoute<P extends EndpointPath, S extends z.ZodType = typeof noFields>(path: P, declared: RouteDeclaration<P, S>): RouteDef {
   const userField = USER_FIELD[endpoints[path].credential as Credential]
-  const schema = (spec.fields ?? noFields) as S
-  if (spec.cached && (endpoints[path].credential !== 'none' || spec.method !== 'GET')) throw new Error(`${path} is not a public read`)
-  const cache = spec.cached && answerCache()
+  const schema = (declared.fields ?? noFields) as S
+  if (declared.cached && (endpoints[path].credential !== 'none' || declared.method !== 'GET')) throw new Error(`${path} is not a public read`)
+  const cache = declared.cached && answerCache()
   return {
     path,
-    method: spec.method,
-    rateLimit: spec.rateLimit,
+    method: declared.method,
+    rateLimit: declared.rateLimit,
     handler(req, ctx) {
       const user = (userField ? requireUser(req, userField) : null) as UserOf<P>
-      if (!cache) return spec.handler({ fields: parseFields(req, schema), user, req, ctx })
+      if (!cache) return declared.handler({ fields: parseFields(req, schema), user, req, ctx })
       // The same query parses to the same fields, and only answers, never refusals, are kept.
       const query = req.url.slice(req.url.indexOf('?') + 1 || req.url.length)
       return cache(ctx.db, query, () => {
-        const answer = spec.handler({ fields: parseFields(req, schema), user, req, ctx })
+        const answer = declared.handler({ fields: parseFields(req, schema), user, req, ctx })
         if (answer instanceof Promise) throw new Error(`${path} answers later, so it cannot be kept`)
         return answer
       })

@@ -27,7 +27,7 @@ function card(db: Db, car: QuasiCardRow) {
 
 /**
  * The quasi-new twin of the new-car catalogue: label chips and the lowest first and monthly payment
- * on both cards; a detail with the specification sheet and, only for a car with a default plan, that
+ * on both cards; a detail with the standard sheet and, only for a car with a default plan, that
  * plan as `buyCarPlan` in place of the deposit plan.
  */
 export const QUASI_CAR_TWIN: CatalogueTwin<QuasiCardRow, QuasiCarRow> = {

@@ -199,8 +199,8 @@ function wrap(text: string, width: number): string[] {
 const SHEET_W = 750
 const SHEET_FONT = 'Noto Sans CJK SC, WenQuanYi Zen Hei, sans-serif'
 
-/** A specification sheet: the car's name, then one labelled row per fact, values wrapped to the sheet. */
-export function specSheetSvg(title: string, rows: [string, string][], accent: string): string {
+/** A standard sheet: the car's name, then one labelled row per fact, values wrapped to the sheet. */
+export function standardSheetSvg(title: string, rows: [string, string][], accent: string): string {
   let y = 118
   const body = rows
     .map(([label, value], i) => {
@@ -226,7 +226,7 @@ ${body}
 
 async function writeAll(): Promise<void> {
   const { BRANDS } = await import('./newCarCatalog')
-  const { QUASI_CARS, quasiCarName, seriesOf, specRows, specSheetUrl } = await import('./quasiCatalog')
+  const { QUASI_CARS, quasiCarName, seriesOf, standardRows, standardSheetUrl } = await import('./quasiCatalog')
   const out = fileURLToPath(new URL('../../public/static/cars', import.meta.url))
   mkdirSync(out, { recursive: true })
   const written = new Set<string>()
@@ -254,7 +254,7 @@ async function writeAll(): Promise<void> {
     for (const color of car.colors) {
       for (const scene of ['studio', 'city'] as const) write(carImageUrl(series.body, color.paint, scene), carSvg(series.body, color.paint, scene))
     }
-    write(specSheetUrl(i), specSheetSvg(quasiCarName(car), specRows(car, series), brand.color))
+    write(standardSheetUrl(i), standardSheetSvg(quasiCarName(car), standardRows(car, series), brand.color))
   })
   console.log(`${written.size} pictures in ${out}`)
 }

@@ -71,8 +71,8 @@ export const quasiCarName = (car: Pick<QuasiCar, 'series' | 'trim'>) => `${car.s
 /** 2024-09 as 2024年09月. */
 export const registeredText = (registered: string) => `${registered.slice(0, 4)}年${registered.slice(5)}月`
 
-/** The lines of a car's specification sheet. */
-export function specRows(car: QuasiCar, s: CatalogSeries): [string, string][] {
+/** The lines of a car's standard sheet. */
+export function standardRows(car: QuasiCar, s: CatalogSeries): [string, string][] {
   const [l, w, h, wb] = s.size
   return [
     ['首次上牌', registeredText(car.registered)],
@@ -86,8 +86,8 @@ export function specRows(car: QuasiCar, s: CatalogSeries): [string, string][] {
   ]
 }
 
-/** The seed's picture of the specification sheet of the car at `index` of QUASI_CARS. */
-export const specSheetUrl = (index: number) => `/static/cars/spec-quasi-${String(index + 1).padStart(2, '0')}.svg`
+/** The seed's picture of the standard sheet of the car at `index` of QUASI_CARS. */
+export const standardSheetUrl = (index: number) => `/static/cars/standard-quasi-${String(index + 1).padStart(2, '0')}.svg`
 
 /** The series of the new-car range a quasi-new car belongs to. */
 export function seriesOf(car: QuasiCar): { brand: CatalogBrand; series: CatalogSeries } {

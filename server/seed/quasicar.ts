@@ -1,7 +1,7 @@
 import { toFen } from '../../src/domain/money'
 import { carImageUrl } from './carArt'
 import { describe } from './newCarCatalog'
-import { QUASI_CARS, QUASI_DEFAULT_PLAN, QUASI_PLANS, quasiCarName, registeredText, seriesOf, specSheetUrl } from './quasiCatalog'
+import { QUASI_CARS, QUASI_DEFAULT_PLAN, QUASI_PLANS, quasiCarName, registeredText, seriesOf, standardSheetUrl } from './quasiCatalog'
 import type { Seed } from './types'
 
 export const quasiCarSeed: Seed = {
@@ -26,7 +26,7 @@ export const quasiCarSeed: Seed = {
         const carId = Number(
           car.run(
             sid, quasiCarName(c), carImageUrl(series.body, c.colors[0]!.paint, 'studio'), toFen(c.guidanceYuan), toFen(c.nakedYuan), toFen(c.bondYuan),
-            c.planned ? planIds[QUASI_DEFAULT_PLAN] : null, series.tailPercent, JSON.stringify(c.labels), specSheetUrl(i), html, c.sold ? 0 : 1, i,
+            c.planned ? planIds[QUASI_DEFAULT_PLAN] : null, series.tailPercent, JSON.stringify(c.labels), standardSheetUrl(i), html, c.sold ? 0 : 1, i,
           ).lastInsertRowid,
         )
         c.colors.forEach((col, k) => {

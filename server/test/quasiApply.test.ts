@@ -109,7 +109,7 @@ describe('a quasi-new application after filing', () => {
     expect(h.db.prepare('SELECT COUNT(*) FROM pay_orders WHERE order_type = 101 AND subject_id = ?').pluck().get(applyId)).toBe(1)
   })
 
-  it('is listed as 准新车 beside a new-car one, and its detail holds the specification sheet and the plan applied for', async () => {
+  it('is listed as 准新车 beside a new-car one, and its detail holds the standard sheet and the plan applied for', async () => {
     const h = await harness()
     const cookie = await h.login(DEMO)
     const { f, applyId } = await applied(h, cookie, { planId: fixture(h).plans.at(-1)!, tailFlag: 'true' })

@@ -66,11 +66,11 @@ describe('quasi-new catalogue', () => {
   it.each([
     ['with a default plan', C5, { firstPayPercent: 30, firstPay: 29940, stages: 36, perMonthPay: 1940.56, tailMoney: 19960 }],
     ['without one', C5_2025, undefined],
-  ])('gives the detail %s: colours, description, specification sheet and the plan only where there is one', async (_, name, plan) => {
+  ])('gives the detail %s: colours, description, standard sheet and the plan only where there is one', async (_, name, plan) => {
     const h = await harness()
     const res = await h.get('/api/quasicar/articleDetail', { carId: carId(h, name) })
     expect(res.code).toBe(0)
-    expect(res.data).toMatchObject({ carName: name, standardImage: expect.stringMatching(/^\/static\/cars\/spec-quasi-\d\d\.svg$/) })
+    expect(res.data).toMatchObject({ carName: name, standardImage: expect.stringMatching(/^\/static\/cars\/standard-quasi-\d\d\.svg$/) })
     expect(res.data.colorList[0].imageList).toHaveLength(2)
     expect(res.data.description).toContain('上牌，表显里程')
     expect(res.data.buyCarPlan).toEqual(plan && expect.objectContaining(plan))

@@ -7,7 +7,7 @@ const carInfo = (extra: object = {}) => ({
   guidancePrice: 139800,
   colorList: [{ id: 31, color: '星际灰', imageList: [{ imageUrl: '/g1.svg' }] }],
   description: '<p>一年内</p>',
-  standardImage: '/static/cars/spec-5.svg',
+  standardImage: '/static/cars/standard-5.svg',
   ...extra,
 })
 
@@ -20,7 +20,7 @@ async function open(info: object = carInfo()) {
 
 describe('applied quasi-new car', () => {
   it.each([
-    ['with a plan: the box and the specification image', carInfo({ buyCarPlan: { firstPay: 38940, perMonthPay: 2380.5, stages: 36 } }), ['38940', '2380.5', '36'], '/static/cars/spec-5.svg'],
+    ['with a plan: the box and the standard image', carInfo({ buyCarPlan: { firstPay: 38940, perMonthPay: 2380.5, stages: 36 } }), ['38940', '2380.5', '36'], '/static/cars/standard-5.svg'],
     ['without a plan or image: neither', carInfo({ standardImage: undefined }), undefined, ''],
   ])('%s; the application\'s store and first colour', async (_, info, cells, image) => {
     const { sim, p } = await open(info)
@@ -49,10 +49,10 @@ describe('applied quasi-new car', () => {
     expect(p.tabFixed).toBe(fixed)
   })
 
-  it.each<['spec' | 'desc', number, number, number]>([
-    ['spec', 0, 420, 420],
+  it.each<['standard' | 'desc', number, number, number]>([
+    ['standard', 0, 420, 420],
     ['desc', 0, 980, 980],
-    ['spec', 800, -380, 420],
+    ['standard', 800, -380, 420],
     ['desc', 800, 180, 980],
   ])('"%s" scrolled at %i, section at %i on screen: scrolls to %i in 300 ms', async (section, scrolled, onScreen, target) => {
     const { sim, p } = await open()
@@ -64,7 +64,7 @@ describe('applied quasi-new car', () => {
 
   it('a section not drawn yet scrolls nowhere', async () => {
     const { sim, p } = await open()
-    await p.showSection('spec')
+    await p.showSection('standard')
     expect(sim.pageView.scrolls).toEqual([])
   })
 })

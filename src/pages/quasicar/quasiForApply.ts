@@ -1,10 +1,10 @@
-/** The applied-car detail's twin: adds the plan box, the specification image and a tab header over the two sections. */
+/** The applied-car detail's twin: adds the plan box, the standard image and a tab header over the two sections. */
 import { computed, reactive } from 'vue'
 import { definePage } from '@/app/page'
 import { createAppliedCar } from '@/pages/newcar/appliedCar'
 import { quasiPlanCells } from './planCells'
 
-export type Section = 'spec' | 'desc'
+export type Section = 'standard' | 'desc'
 
 /** Past this scroll offset the tab header's copy stays at the top of the screen. */
 const FIXED_PAST = 700
