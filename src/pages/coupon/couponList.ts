@@ -1,17 +1,12 @@
+import type { Coupon } from './couponPicker'
 /** My rent coupons and my test-drive coupons: the user's whole list of one kind, loaded once. */
 import { reactive } from 'vue'
 import { recordsOf } from '@/app/answerData'
 import { definePage } from '@/app/page'
 import { loginGate } from '@/session/loginGate'
 
-export interface CouponEntry {
-  couponName?: string
-  couponNo?: string
-  beginTime?: string
-  endTime?: string
-  couponLeftPrice?: unknown
-  couponMemo?: string
-}
+/** A coupon as both lists and both pickers show it. */
+export type CouponEntry = Coupon
 
 export function defineCouponList(path: '/api/coupon/list' | '/api/driveCoupon/list') {
   return definePage((ctx) => {
