@@ -76,7 +76,7 @@ export const rentalsSeed: Seed = {
 
       const lease = (user: number, index: number, begin: string, days: number, returned: 0 | 1) => {
         const f = leaseFigures(days, toFen(LEASE_CARS[index]![5]))
-        const at = Date.parse(`${begin}T10:00:00+08:00`) - 86_400_000
+        const at = Math.min(Date.parse(`${begin}T10:00:00+08:00`) - 86_400_000, now)
         addRental.run('lease', user, leaseIds[index], record(user), '杭州西湖店', days, begin, addDays(begin, days - 1), f.totalFen, f.promotionFen, f.totalFen - f.promotionFen, null, null, returned, at)
       }
       // Cars out on lease to another customer, ending after today.
@@ -88,7 +88,8 @@ export const rentalsSeed: Seed = {
       lease(demo, 9, addDays(today, -8), 5, 1)
 
       const drive = (index: number, created: string, review: 0 | 1 | 2, returned: 0 | 1) => {
-        const at = Date.parse(`${created}T10:00:00+08:00`)
+        // Never after the seeding itself: a drive made today before 10:00 would otherwise list above the user's own new ones.
+        const at = Math.min(Date.parse(`${created}T10:00:00+08:00`), now)
         const fen = toFen(DRIVE_CARS[index]![9])
         addRental.run('drive', demo, driveIds[index], record(demo), 'Velmora旗舰店', 180, created, addDays(created, 179), fen, 0, fen, review, review ? at + 3_600_000 : null, returned, at)
       }
