@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordsOf } from './answerData'
+import { figureOf, recordsOf, textOf } from './answerData'
 
 const a = { id: 1 }
 const b = { id: 2, seriesList: [null] }
@@ -24,5 +24,27 @@ describe('recordsOf', () => {
     const out = recordsOf([b, null, a])
     expect(out[0]).toBe(b)
     expect(out[1]).toBe(a)
+  })
+})
+
+describe.each<[string, (v: unknown) => unknown, boolean]>([
+  ['textOf', textOf, false],
+  ['figureOf', figureOf, true],
+])('%s', (_, read, keepsNumbers) => {
+  it.each<[unknown, string]>([
+    ['浙A12345', '浙A12345'],
+    ['', ''],
+    [12.5, '12.5'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [[1], ''],
+    [true, ''],
+  ])('%j reads as %j', (value, expected) => {
+    const number = keepsNumbers && typeof value === 'number' && Number.isFinite(value)
+    expect(read(value)).toBe(number ? value : expected)
   })
 })

@@ -25,3 +25,15 @@ export function wholeNumber(value: unknown): number {
   const n = Number.parseInt(String(value), 10)
   return Number.isNaN(n) ? 0 : n
 }
+
+/** A field shown as text: a text as it is, a finite number as its digits, anything else (null, a record) as ''. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** A figure shown as received: a text or a finite number as it is, anything else (null, absent, a record) as ''. */
+export function figureOf(value: unknown): string | number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : ''
+  return textOf(value)
+}

@@ -2,7 +2,7 @@
  * The instalment plan list, shared by the new-car page and its quasi-new twin: the plan sheet, the
  * rows of the current plan result, the tail switch and the handback into the car page below.
  */
-import { amountOf, isRecord, recordsOf } from '@/app/answerData'
+import { amountOf, figureOf, isRecord, recordsOf } from '@/app/answerData'
 import { computed, reactive, type ShallowUnwrapRef } from 'vue'
 import { definePage, type PageContext } from '@/app/page'
 import type { Query } from '@/app/query'
@@ -21,6 +21,8 @@ export interface BuyCarPlan {
   monthInterest?: Amount
   tailMoney?: Amount
 }
+
+const planFigures = ['firstPayPercent', 'firstPay', 'stages', 'perMonthPay', 'loan', 'loanInterest', 'interest', 'monthInterest', 'tailMoney'] as const satisfies readonly (keyof BuyCarPlan)[]
 
 export interface PlanResult {
   buyCarPlan: BuyCarPlan
@@ -96,7 +98,11 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
     bannerShow: false,
   })
 
-  const plan = computed<BuyCarPlan | undefined>(() => state.dePlan?.buyCarPlan)
+  // The sheet shows every figure as sent; one missing or of no shown kind reads as nothing, never as "null".
+  const plan = computed<BuyCarPlan | undefined>(() => {
+    const sent = state.dePlan?.buyCarPlan
+    return sent && (Object.fromEntries(planFigures.map((key) => [key, figureOf(sent[key])])) as BuyCarPlan)
+  })
   const isFullPayment = computed(() => amountOf(plan.value?.firstPayPercent) >= 100)
   const firstPayLabel = computed(() => (options.fullPaymentLabel && isFullPayment.value ? '全款金额' : '首付金额'))
   const rows = computed<AmountRow[]>(() =>
@@ -117,7 +123,7 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
 
   async function loadOptions(): Promise<void> {
     const answer = await ctx.api<unknown>(options.allPlans)
-    if (answer.outcome !== 'none' && Array.isArray(answer.data)) state.planList = recordsOf<PlanOption>(answer.data)
+    if (answer.outcome !== 'none' && Array.isArray(answer.data)) state.planList = recordsOf<PlanOption>(answer.data).filter((o) => figureOf(o.downPayment) !== '')
   }
 
   return {
@@ -150,7 +156,7 @@ export function createPlanList(ctx: PageContext, options: PlanListOptions) {
     switchTail() {
       state.tailFlag = !state.tailFlag
       // The row keeps this amount even after the new result arrives.
-      state.tailMoney = state.tailFlag ? (plan.value?.tailMoney ?? 0) : 0
+      state.tailMoney = state.tailFlag ? plan.value?.tailMoney || 0 : 0
       void loadPlan(state.selectPlanId)
     },
     confirm() {

@@ -1,6 +1,7 @@
 /** What the asset list, the search results and the asset record share: the asset as answered, and the way to its records. */
 import type { PageContext } from '@/app/page'
 import { pageUrl } from '@/app/query'
+import { textOf } from '@/app/answerData'
 
 /** An asset as the server answers it; every field is shown as received. */
 export interface AssetItem {
@@ -13,5 +14,5 @@ export interface AssetItem {
 }
 
 export function openAssetRecord(ctx: PageContext, asset: AssetItem): Promise<void> {
-  return ctx.nav.push(pageUrl('pages/assets/assetsRecord', { assetsId: asset.id, assetsname: `${asset.platenumber},${asset.assetsname}` }))
+  return ctx.nav.push(pageUrl('pages/assets/assetsRecord', { assetsId: asset.id, assetsname: `${textOf(asset.platenumber)},${textOf(asset.assetsname)}` }))
 }

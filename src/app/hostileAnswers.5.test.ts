@@ -1,0 +1,3 @@
+import { describeSweep } from './hostileAnswers.fixtures'
+
+describeSweep(4, 6)
