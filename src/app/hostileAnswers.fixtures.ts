@@ -4,7 +4,8 @@
  * real views drawn inside the real shell.
  */
 import { mount } from '@vue/test-utils'
-import { createSim, type Sim, type RecordedRequest, type Reply, garbage, never, answer } from '@sim/index'
+import { createSim, never, type Sim, type RecordedRequest, type Reply } from '@sim/index'
+import { BROKEN_TEXT, changeBody, hostileKinds, replacedAnswers } from '@sim/hostile'
 import { RealServer, realServer } from '@sim/realServer'
 import { DEMO } from '../../server/test/harness'
 import AppShell from './shell/AppShell.vue'
@@ -14,65 +15,10 @@ import { registry, type PagePath } from './registry'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/session/session'
 
-const LONG = 10_000
-
 /** Lets answers, navigations and renders run: a few turns of the event loop, without timers' clamping. */
 async function turns(n = 6): Promise<void> {
   for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve))
 }
-
-/** What an answer's data becomes; the envelope's code and msg stay as the server sent them. */
-type Mutation = (data: unknown) => unknown
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-type Parent = 'root' | 'list' | 'record'
-
-function deep(
-  value: unknown,
-  leaf: (v: unknown) => unknown,
-  list?: (items: unknown[]) => unknown,
-  record?: (r: Record<string, unknown>, parent: Parent) => unknown,
-  parent: Parent = 'root',
-): unknown {
-  if (Array.isArray(value)) {
-    const items = value.map((v) => deep(v, leaf, list, record, 'list'))
-    return list ? list(items) : items
-  }
-  if (isRecord(value)) {
-    const out = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deep(v, leaf, list, record, 'record')]))
-    return record ? record(out, parent) : out
-  }
-  return leaf(value)
-}
-
-const same = (v: unknown) => v
-
-/** Answers that replace the whole reply. */
-const flat: Record<string, Reply> = {
-  'text that is not JSON': { kind: 'answer', status: 200, text: 'this is not JSON {' },
-  'an HTML error page with status 500': garbage('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>', 500),
-  '{}': answer({}),
-  '{code:0} without data': answer({ code: 0 }),
-  'a number for data': answer({ code: 0, msg: '', data: 12345 }),
-  'a list for data': answer({ code: 0, msg: '', data: [null, 7, 'x', [], {}] }),
-  'a 10 000-character text for data': answer({ code: 0, msg: '', data: 'x'.repeat(LONG) }),
-  'no answer at all': never(),
-}
-
-/** Answers made from what the reference server sends, so hostile values sit where the page reads real ones. */
-const mutated: Record<string, Mutation> = {
-  'null entries inside every list': (d) => deep(d, same, (items) => [null, ...items, null, 3, 'x']),
-  'a number wherever a list belongs': (d) => deep(d, same, () => 3),
-  'a list wherever a nested record belongs': (d) => deep(d, same, undefined, (r, parent) => (parent === 'record' ? [1, 'x'] : r)),
-  'texts for numbers': (d) => deep(d, (v) => (typeof v === 'number' ? `${v}元` : v)),
-  '10 000-character texts': (d) => deep(d, (v) => (typeof v === 'string' ? (v + '长').padEnd(LONG, '长') : v)),
-  'null for every field': (d) => deep(d, same, undefined, (r) => Object.fromEntries(Object.keys(r).map((k) => [k, null]))),
-  'null for every value inside the records': (d) => deep(d, (v) => (v === undefined ? v : null)),
-  'records without their fields': (d) => deep(d, same, undefined, () => ({})),
-}
-
-export const hostileKinds = [...Object.keys(flat), ...Object.keys(mutated)]
 
 /** The reference server behind every endpoint, its every answer turned hostile. */
 export class HostileServer extends RealServer {
@@ -96,18 +42,11 @@ export class HostileServer extends RealServer {
   }
 
   private async hostile(req: RecordedRequest): Promise<Reply> {
-    const fixed = flat[this.kind]
-    if (fixed) return fixed
+    const replaced = replacedAnswers[this.kind]
+    if (replaced === 'never') return never()
+    if (replaced) return { kind: 'answer', ...replaced }
     const real = await super.unscripted(req)
-    if (real.kind !== 'answer') return real
-    let body: unknown
-    try {
-      body = JSON.parse(real.text)
-    } catch {
-      return real
-    }
-    if (!isRecord(body)) return real
-    return { ...real, text: JSON.stringify({ ...body, data: mutated[this.kind]!(body.data) }) }
+    return real.kind === 'answer' ? { ...real, text: changeBody(this.kind, real.text) } : real
   }
 }
 
@@ -251,8 +190,6 @@ export const mainActions: Partial<Record<PagePath, Action[]>> = {
   'pages/index/tabbar': [(p) => p.openNewCar()],
 }
 
-/** What a person must never see. */
-const BROKEN = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]|Infinity/
 
 export interface SweepResult {
   faults: string[]
@@ -351,7 +288,7 @@ function textFaults(root: HTMLElement, sim: Sim): string[] {
   const fields = [...root.querySelectorAll('input, textarea')].map((f) => (f as HTMLInputElement).value)
   const texts = [root.textContent ?? '', ...fields, ...sim.ui.texts, ...sim.ui.modals.map((m) => `${m.options.title ?? ''} ${m.options.content ?? ''}`)]
   for (const text of texts) {
-    const hit = BROKEN.exec(text)
+    const hit = BROKEN_TEXT.exec(text)
     if (hit) faults.push(`shows "${hit[0]}": …${text.slice(Math.max(0, hit.index - 60), hit.index + 40)}…`)
   }
   return faults
