@@ -1,5 +1,4 @@
 import { defineConfig, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
+import { earlyRequests } from './src/app/earlyRequests.ts'
 
 // VITE_SERVER_URL points a build at a remote server; empty means the origin that serves the app.
 const serverUrl = (process.env.VITE_SERVER_URL ?? '').replace(/\/+$/, '')
@@ -56,45 +57,24 @@ export function precompress(): Plugin {
   }
 }
 
-/** The entry page's chunks start loading with the app itself instead of after it. */
-function preloadEntryPage(): Plugin {
-  const entryPage = /\/src\/pages\/index\/index\.(ts|vue)$/
+/**
+ * The home tab's first answers start loading with the app's code instead of after it: a small
+ * script in the page's head asks for them, and the app's http takes each once (earlyAnswers.ts).
+ */
+function earlyRequestsScript(): Plugin {
+  const source =
+    `(() => { const base = ${JSON.stringify(serverUrl)} || location.origin; const early = {};` +
+    ` for (const path of ${JSON.stringify(earlyRequests)}) early[base + path] = fetch(base + path, { credentials: 'omit' })` +
+    `.then(async (r) => ({ status: r.status, text: await r.text() })).catch(() => null);` +
+    ` window.__velmoraEarly = early })()\n`
+  const fileName = `assets/early-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
   return {
-    name: 'velmora-preload-entry-page',
+    name: 'velmora-early-requests',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle as OutputBundle | undefined
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const files = new Set<string>()
-        const take = (chunk: OutputChunk) => {
-          if (files.has(chunk.fileName) || chunk.isEntry) return
-          files.add(chunk.fileName)
-          chunk.imports.forEach((file) => {
-            const next = byFile.get(file)
-            if (next) take(next)
-          })
-        }
-        chunks.filter((c) => c.facadeModuleId && entryPage.test(c.facadeModuleId)).forEach(take)
-        // Their stylesheets too, or the page would wait for the entry script to ask for them.
-        const styles = new Set([...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))
-        return [
-          ...[...styles].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
+    buildStart() {
+      this.emitFile({ type: 'asset', fileName, source })
     },
+    transformIndexHtml: () => [{ tag: 'script', attrs: { async: true, src: `/${fileName}` }, injectTo: 'head-prepend' }],
   }
 }
 
@@ -104,7 +84,7 @@ export default defineConfig({
     // Vant components and their own stylesheets are imported per component, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontOffline(),
-    preloadEntryPage(),
+    earlyRequestsScript(),
     precompress(),
   ],
   define: { __SERVER_URL__: JSON.stringify(serverUrl) },

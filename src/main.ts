@@ -7,6 +7,7 @@ import { settings } from '@/app/settings'
 import { storageKey } from '@/app/services'
 import AppShell from '@/app/shell/AppShell.vue'
 import { webHttp } from '@/platform/web/http'
+import { withEarlyAnswers, type EarlyAnswers } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { webUi } from '@/platform/web/ui'
 import { webDevice } from '@/platform/web/device'
@@ -14,11 +15,14 @@ import { webPayments } from '@/platform/web/payments'
 import { webPageView } from '@/platform/web/pageView'
 import { historyAdapter } from '@/platform/web/history'
 import '@/styles/base.css'
+// Every start opens the entry tab: its page ships in this chunk, not in a round of requests after it.
+import '@/pages/index/index'
+import '@/pages/index/index.vue'
 
 const history = historyAdapter()
 const velmora = createVelmora(
   {
-    http: webHttp,
+    http: withEarlyAnswers(webHttp, (window as { __velmoraEarly?: EarlyAnswers }).__velmoraEarly),
     storage: webStorage(),
     ui: webUi,
     timers: {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answer, createSim, never, ok, refuse, type Reply } from '@sim/index'
 import page from './index'
+import { earlyRequests } from '@/app/earlyRequests'
 
 const entry = (id: number) => ({ id, title: `新闻 ${id}`, subTitle: `摘要 ${id}`, imageUrl: `/static/content/news-${id}.svg` })
 const strip = (tag: string) => [{ id: 100, title: `交车 ${tag}`, imageUrl: '/static/content/delivery-1.svg' }]
@@ -26,6 +27,13 @@ describe('home tab', () => {
       ['POST', '/api/app/check', '', 'os=android&version=3.1.0&name=Velmora'],
     ])
     expect(p.state.articleList).toEqual([])
+  })
+
+  it('sends as its GETs at open exactly what the page head fetches early, so no early answer goes unused', async () => {
+    const sim = createSim()
+    await sim.open('/pages/index/index', page)
+    const gets = sim.server.requests.filter((r) => r.method === 'GET').map((r) => (r.search ? `${r.path}?${r.search}` : r.path))
+    expect(gets).toEqual(earlyRequests)
   })
 
   it('fills carousel, menu, strip and news from their answers', async () => {
