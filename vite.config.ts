@@ -8,6 +8,7 @@ import { join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import { earlyRequests } from './src/app/earlyRequests.ts'
+import pxtorem from 'postcss-pxtorem'
 
 // VITE_SERVER_URL points a build at a remote server; empty means the origin that serves the app.
 const serverUrl = (process.env.VITE_SERVER_URL ?? '').replace(/\/+$/, '')
@@ -87,6 +88,23 @@ export default defineConfig({
     earlyRequestsScript(),
     precompress(),
   ],
+  css: {
+    postcss: {
+      plugins: [
+        // Sizes follow the reader's text size: at the default 16 px root every pixel stays put.
+        pxtorem({
+          rootValue: 16,
+          propList: ['*'],
+          // Hairlines stay one device line at any text size.
+          minPixelValue: 2,
+          // The phone column keeps its width however large the text; its rule sits on `html` alone.
+          selectorBlackList: [/^html$/],
+          // Vant's own stylesheets too, not just ours.
+          exclude: null,
+        }),
+      ],
+    },
+  },
   define: { __SERVER_URL__: JSON.stringify(serverUrl) },
   resolve: {
     alias: {

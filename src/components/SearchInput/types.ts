@@ -28,5 +28,5 @@ export type SearchInputEmit = <E extends keyof SearchInputEvents>(event: E, ...a
 
 export const SEARCH_INPUT_DEFAULTS = {
   isHistory: true,
-  input_length: '180px',
+  input_length: '11.25rem',
 } as const
