@@ -12,6 +12,13 @@ async function balanceInCentre(page: Page): Promise<number> {
   return Number((await amount.textContent())!.slice(1))
 }
 
+/** The balance 我的 shows once its refresh on showing has answered. */
+async function balanceBecomes(page: Page, expected: number): Promise<void> {
+  await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
+  const amount = page.locator(frame(CENTRE)).locator('.uc-amount').first()
+  await expect.poll(async () => Number((await amount.textContent())?.slice(1))).toBeCloseTo(expected, 2)
+}
+
 test('recharging 100 by 支付宝 through the cashier lists the paid recharge, and 我的 shows the balance 100 higher', async ({ page }) => {
   await logIn(page)
   const before = await balanceInCentre(page)
@@ -41,7 +48,7 @@ test('recharging 100 by 支付宝 through the cashier lists the paid recharge, a
   // No page leads to the recharge page; back from it is the home tab.
   await page.goBack()
   await expect(wallet).toHaveCount(0)
-  expect(await balanceInCentre(page)).toBeCloseTo(before + 100, 2)
+  await balanceBecomes(page, before + 100)
 })
 
 test('buying the rights by 余额支付 pays the server\'s price from the balance and lists the purchase', async ({ page }) => {
@@ -65,5 +72,5 @@ test('buying the rights by 余额支付 pays the server\'s price from the balanc
 
   await page.goBack()
   await expect(rights).toHaveCount(0)
-  expect(await balanceInCentre(page)).toBeCloseTo(before - 999, 2)
+  await balanceBecomes(page, before - 999)
 })
