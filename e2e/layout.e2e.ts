@@ -1,6 +1,7 @@
 import { frame, test, expect } from './fixtures'
 
-const ACCENT = 'rgb(255, 102, 0)'
+// The accent's shade that small white text reads on.
+const ACCENT = 'rgb(194, 65, 12)'
 
 async function firstCarId(request: { get(url: string): Promise<{ json(): Promise<unknown> }> }): Promise<number> {
   const list = (await (await request.get('/api/newCar/index?pageNum=1&pageSize=10')).json()) as { data: { list: { id: number }[] } }

@@ -1,7 +1,8 @@
 /** Start-up: settings and helpers, the session, the launch check (not awaited), then the entry page. */
+import { watch } from 'vue'
 import { Navigator, type NavEvent, type PageEntry, type PageInstance } from './navigator'
 import type { Handback, PageContext, PageDefinition } from './page'
-import { entryPath, findRow } from './registry'
+import { entryPath, findRow, windowDefaults } from './registry'
 import { settings as defaultSettings, type Settings } from './settings'
 import { json } from './mockData'
 import { logicOf } from './pageModules'
@@ -47,6 +48,9 @@ export function createVelmora(platform: Platform, options: AppOptions = {}) {
     onEvent: options.onNavEvent,
     setTimeout: (fn, ms) => platform.timers.setTimeout(fn, ms),
   })
+
+  // The front page's bar title, or the app's name where its bar has none.
+  watch(() => nav.top?.title || windowDefaults.title, (title) => platform.pageView.setDocumentTitle(title), { immediate: true, flush: 'sync' })
 
   function handBack<F extends object>(picker: PageEntry, write: Handback<F>): Promise<void> {
     const below = nav.below(picker)

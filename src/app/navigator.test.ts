@@ -193,12 +193,20 @@ describe('navigator', () => {
           ? definePage((ctx) => ({ state: {}, onOpened: (q: Record<string, string>) => ctx.nav.setTitle(q.title) }))
           : probe('x'),
     })
+    const shown = () => [sim.top().title, sim.pageView.documentTitle]
     await sim.nav.switchTab('pages/index/index')
     await sim.nav.push('/pages/set/set')
-    expect(sim.top().title).toBe('联系我们')
+    expect(shown()).toEqual(['联系我们', '联系我们'])
     await sim.nav.push('/pages/newcar/newsList')
-    expect(sim.top().title).toBe('Velmora')
+    expect(shown()).toEqual(['Velmora', 'Velmora'])
     await sim.nav.push(pageUrl('pages/article/articleDetail', { title: '新品发布' }))
-    expect(sim.top().title).toBe('新品发布')
+    expect(shown()).toEqual(['新品发布', '新品发布'])
+    // A page without a bar title is the app's.
+    await sim.nav.push('/pages/public/login')
+    expect(shown()).toEqual(['', 'Velmora'])
+    await sim.nav.back()
+    expect(sim.pageView.documentTitle).toBe('新品发布')
+    await sim.nav.switchTab('pages/user/user')
+    expect(sim.pageView.documentTitle).toBe('我的')
   })
 })

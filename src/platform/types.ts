@@ -90,6 +90,8 @@ export interface PageView {
   scrollTo(entry: number, top: number, duration: number): void
   /** How far the page's section `name` starts below the top of the page's visible area; undefined while it is not drawn. */
   sectionTop(entry: number, name: string): Promise<number | undefined>
+  /** The title the browser and assistive technology give the whole app: the front page's. */
+  setDocumentTitle(title: string): void
 }
 
 export interface Platform {

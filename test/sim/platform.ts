@@ -105,12 +105,16 @@ export class SimPageView implements PageView {
   /** Section starts below the top of the visible area, by name, for every page. */
   readonly sections = new Map<string, number>()
   readonly scrolls: { entry: number; top: number; duration: number }[] = []
+  documentTitle = ''
 
   scrollTo(entry: number, top: number, duration: number): void {
     this.scrolls.push({ entry, top, duration })
   }
   async sectionTop(_entry: number, name: string): Promise<number | undefined> {
     return this.sections.get(name)
+  }
+  setDocumentTitle(title: string): void {
+    this.documentTitle = title
   }
 }
 

@@ -21,6 +21,9 @@ export const webPageView: PageView = {
     }
     requestAnimationFrame(step)
   },
+  setDocumentTitle(title) {
+    document.title = title
+  },
   async sectionTop(entry, name) {
     const el = scrollerOf(entry)
     const section = el?.querySelector<HTMLElement>(`[data-section="${CSS.escape(name)}"]`)
