@@ -43,15 +43,19 @@ async function seriousFindings(page: Page, paths: string[]): Promise<string[]> {
   return found
 }
 
-test('every page passes the accessibility checks, logged out and logged in', async ({ page, request }) => {
-  test.setTimeout(600_000)
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
-  const paths = await everyPage(request)
-  const loggedOut = await seriousFindings(page, paths)
-  await logIn(page)
-  const loggedIn = await seriousFindings(page, paths)
-  expect([...loggedOut.map((f) => `out ${f}`), ...loggedIn.map((f) => `in ${f}`)]).toEqual([])
-})
+// The two passes take a server each, side by side.
+test.describe.configure({ mode: 'parallel' })
+
+for (const loggedIn of [false, true]) {
+  test(`every page passes the accessibility checks, logged ${loggedIn ? 'in' : 'out'}`, async ({ page, request }) => {
+    test.setTimeout(400_000)
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
+    // The page may be zoomed; axe passed the old viewport under phone emulation, so it is read here.
+    expect(await page.request.get('/').then((r) => r.text())).not.toMatch(/user-scalable=no|maximum-scale/)
+    if (loggedIn) await logIn(page)
+    expect(await seriousFindings(page, await everyPage(request))).toEqual([])
+  })
+}
 
 test('the keyboard reaches a car card, a news row and the tab bar, and Enter opens them', async ({ page }) => {
   await page.goto('/')
