@@ -18,5 +18,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
+    // The app's service worker would answer some requests before page.route sees them; e2e/pwa.e2e.ts allows it.
+    serviceWorkers: 'block',
   },
 })

@@ -2,8 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
@@ -79,6 +80,59 @@ function earlyRequestsScript(): Plugin {
   }
 }
 
+/** The pictures under public/static/ that the pages' own code names; pictures an answer names are not known at build time. */
+function namedPictures(): string[] {
+  const names = new Set<string>()
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name)
+      if (statSync(path).isDirectory()) walk(path)
+      else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name))
+        for (const [, file] of readFileSync(path, 'utf8').matchAll(/\/(static\/[\w./-]+\.(?:png|jpe?g|svg|webp))/g)) names.add(file!)
+    }
+  }
+  walk(fileURLToPath(new URL('./src', import.meta.url)))
+  return [...names].filter((file) => existsSync(fileURLToPath(new URL(`./public/${file}`, import.meta.url)))).sort()
+}
+
+/** Installable app; the service worker serves the build's own files and never the server's answers. */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered from src/app/pwa.ts: the page's policy allows no inline script.
+    injectRegister: false,
+    devOptions: { enabled: false },
+    includeAssets: ['favicon.svg'],
+    manifest: {
+      name: 'Velmora',
+      short_name: 'Velmora',
+      description: 'Velmora',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#ff6600',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,png,svg,jpg}', ...namedPictures()],
+      // Hashed names change with their content; a second revision query would only defeat the browser cache.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      // The server's own addresses (any letter case, as it routes them) are never answered with the app.
+      navigateFallbackDenylist: [/^\/(api|dev|sandbox|uploads)(\/|$)/i],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  })
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -87,6 +141,7 @@ export default defineConfig({
     iconFontOffline(),
     earlyRequestsScript(),
     precompress(),
+    installableApp(),
   ],
   css: {
     postcss: {

@@ -42,26 +42,37 @@ export interface ServerInfo {
   url: string
 }
 
+/** A freshly seeded reference server on a free port, serving the client built into `staticDir`. */
+export async function startServer(staticDir: string): Promise<ServerInfo & { stop: () => void }> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+  const root = resolve(import.meta.dirname, '..')
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir, DEMO: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (chunk) => (output += chunk))
+  child.stderr?.on('data', (chunk) => (output += chunk))
+  const url = `http://127.0.0.1:${port}`
+  await waitFor(url + '/', child, () => output)
+  return {
+    url,
+    stop: () => {
+      child.kill('SIGTERM')
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
 export const test = base.extend<object, { server: ServerInfo }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const port = await freePort()
-      const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
-      const root = resolve(import.meta.dirname, '..')
-      const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-        cwd: root,
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), DEMO: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      })
-      let output = ''
-      child.stdout?.on('data', (chunk) => (output += chunk))
-      child.stderr?.on('data', (chunk) => (output += chunk))
-      const url = `http://127.0.0.1:${port}`
-      await waitFor(url + '/', child, () => output)
+      const { url, stop } = await startServer(resolve(import.meta.dirname, '../dist'))
       await use({ url })
-      child.kill('SIGTERM')
-      rmSync(dataDir, { recursive: true, force: true })
+      stop()
     },
     { scope: 'worker' },
   ],

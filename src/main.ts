@@ -1,4 +1,6 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import { createApp, h } from 'vue'
+import { registerSW } from 'virtual:pwa-register'
 import { createVelmora } from '@/app/app'
 import { viewOf } from '@/app/pageModules'
 import { parseUrl } from '@/app/query'
@@ -14,6 +16,7 @@ import { webDevice } from '@/platform/web/device'
 import { webPayments } from '@/platform/web/payments'
 import { webPageView } from '@/platform/web/pageView'
 import { historyAdapter } from '@/platform/web/history'
+import { installApp } from '@/app/pwa'
 import '@/styles/base.css'
 // Every start opens the entry tab: its page ships in this chunk, not in a round of requests after it.
 import '@/pages/index/index'
@@ -53,8 +56,11 @@ void velmora.start(location.pathname + location.search).then(() => {
   const started = performance.now()
   const drawn = () => {
     const content = document.querySelector('.page-frame:not([style*="display: none"]) .page-content')
-    if (content?.firstElementChild?.childElementCount || performance.now() - started > 3000) document.getElementById('splash')?.remove()
-    else requestAnimationFrame(drawn)
+    if (content?.firstElementChild?.childElementCount || performance.now() - started > 3000) {
+      document.getElementById('splash')?.remove()
+      // The service worker's downloads wait until the first page is up, so they never slow it.
+      installApp(registerSW, webUi)
+    } else requestAnimationFrame(drawn)
   }
   requestAnimationFrame(drawn)
 })
