@@ -7,7 +7,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /**
  * Serves the built client: the build's .br and .gz siblings when the browser takes them, hashed
- * /assets/ kept for a year, everything else revalidated on every use. False when there is no build.
+ * /assets/ kept for a year, everything else revalidated on every use (so /sw.js and the manifest
+ * of a new build are seen at the next start). False when there is no build.
  */
 export function serveClient(app: FastifyInstance, root: string | null): boolean {
   if (!root || !existsSync(root) || !statSync(root).isDirectory()) return false
