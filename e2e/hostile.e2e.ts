@@ -45,8 +45,9 @@ for (const [what, path, query] of sample) {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
     page.on('console', (message) => {
-      // The browser's own report of a status we sent (500) or of a picture at a hostile address, not the app's.
-      if (message.text().startsWith('Failed to load resource')) return
+      // The browser's own report of a status we sent (500) or of a picture at a hostile address, not the
+      // app's; and the test browser's note that it keeps the service worker out (playwright.config.ts).
+      if (/^(Failed to load resource|Service Worker registration blocked by Playwright)/.test(message.text())) return
       if (message.type() === 'error' || message.type() === 'warning') errors.push(`console ${message.type()}: ${message.text()}`)
     })
     for (const kind of hostileKinds) {
