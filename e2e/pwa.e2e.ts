@@ -139,15 +139,19 @@ let release = 0
 /** Publishes a new build: a changed index.html under a new precache revision, as the next build would. */
 function publish(): string {
   release += 1
-  const title = `Velmora r${release}`
+  // A mark of the build in the page itself: the app sets the document title from the page shown.
+  const mark = `r${release}`
   const index = join(live, 'index.html')
-  writeFileSync(index, readFileSync(index, 'utf8').replace(/<title>[^<]*<\/title>/, `<title>${title}</title>`))
+  writeFileSync(index, readFileSync(index, 'utf8').replace(/<meta name="release"[^>]*>|(?=<title>)/, `<meta name="release" content="${mark}">`))
   rmSync(`${index}.br`, { force: true })
   rmSync(`${index}.gz`, { force: true })
   const sw = join(live, 'sw.js')
   writeFileSync(sw, readFileSync(sw, 'utf8').replace(/(\{url:"index\.html",revision:")[^"]+/, `$1r${release}`))
-  return title
+  return mark
 }
+
+/** The mark of the build a page was started from. */
+const releaseOf = (page: Page) => page.locator('meta[name="release"]')
 
 test('a new build asks before it takes over: later waits for the next start, now reloads into it', async ({ page, context }) => {
   await installed(page)
@@ -158,17 +162,17 @@ test('a new build asks before it takes over: later waits for the next start, now
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '稍后' }).click()
   await expect(dialog).toBeHidden()
-  expect(await page.title()).not.toBe(later)
+  await expect(releaseOf(page)).toHaveCount(0)
   await page.close()
   const next = await context.newPage()
   await next.goto(server.url + '/')
-  await expect(next).toHaveTitle(later)
+  await expect(releaseOf(next)).toHaveAttribute('content', later)
 
   const now = publish()
   await next.reload()
   const prompt = next.locator('.van-dialog').filter({ hasText: '有新版本可用' })
   await expect(prompt).toBeVisible()
   await prompt.getByRole('button', { name: '立即更新' }).click()
-  await expect(next).toHaveTitle(now)
+  await expect(releaseOf(next)).toHaveAttribute('content', now)
   await expect(next.locator(`${home} .news-row`).first()).toBeVisible()
 })
