@@ -15,6 +15,7 @@ import { buildApp } from '../server/app'
 import { migrate, openDb, type Db } from '../server/db/open'
 import { seedAll } from '../server/seed/all'
 import { loadSettings } from '../server/settings'
+import { freePort, isMain } from './common'
 
 const root = resolve(import.meta.dirname, '..')
 const args = process.argv.slice(2)
@@ -61,7 +62,7 @@ function multiplyRows(db: Db, scale: number) {
   })()
 }
 
-async function startChild(kind: 'bare' | 'app', port: number, scale = 1): Promise<() => void> {
+export async function startChild(kind: 'bare' | 'app', port: number, scale = 1): Promise<() => void> {
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/load.ts', 'serve', kind, String(port), String(scale)], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -78,7 +79,7 @@ async function startChild(kind: 'bare' | 'app', port: number, scale = 1): Promis
   throw new Error(`${kind} server did not start`)
 }
 
-interface Figures {
+export interface Figures {
   rps: number
   p50: number
   p99: number
@@ -98,8 +99,8 @@ function request() n = n + 1; return wrk.format(nil, wrk.path .. "&miss=" .. tid
 `,
 )
 
-function wrk(url: string, seconds = duration, script?: string): Figures {
-  const run = spawnSync('wrk', ['-t4', `-c${connections}`, `-d${seconds}s`, '--latency', ...(script ? ['-s', script] : []), url], { encoding: 'utf8' })
+export function wrk(url: string, seconds = duration, script?: string, clients = connections): Figures {
+  const run = spawnSync('wrk', ['-t4', `-c${clients}`, `-d${seconds}s`, '--latency', ...(script ? ['-s', script] : []), url], { encoding: 'utf8' })
   if (run.error) throw new Error(`wrk did not run (${run.error.message}); apt-get install -y wrk`)
   const out = run.stdout
   const latency = (pct: string) => {
@@ -114,7 +115,7 @@ function wrk(url: string, seconds = duration, script?: string): Figures {
   }
 }
 
-async function checkEnvelope(url: string) {
+export async function checkEnvelope(url: string) {
   // A connection of its own: a kept-alive one may be closing just as it is reused.
   const body = (await (await fetch(url, { headers: { connection: 'close' } }).catch(() => fetch(url))).json()) as { code?: unknown }
   if (body.code !== 0) throw new Error(`${url} answered ${JSON.stringify(body).slice(0, 200)}`)
@@ -128,20 +129,23 @@ const LISTS = {
 
 async function sideBySide() {
   const rows: [string, Figures][] = []
-  const stopBare = await startChild('bare', 18401)
+  const barePort = await freePort()
+  const stopBare = await startChild('bare', barePort)
   try {
-    wrk('http://127.0.0.1:18401/', 2)
-    rows.push(['bare Fastify', wrk('http://127.0.0.1:18401/')])
+    wrk(`http://127.0.0.1:${barePort}/`, 2)
+    rows.push(['bare Fastify', wrk(`http://127.0.0.1:${barePort}/`)])
   } finally {
     stopBare()
   }
-  const stopApp = await startChild('app', 18402)
+  const appPort = await freePort()
+  const stopApp = await startChild('app', appPort)
   try {
     for (const [name, path] of Object.entries(LISTS)) {
-      await checkEnvelope(`http://127.0.0.1:18402${path}`)
-      wrk(`http://127.0.0.1:18402${path}`, 2)
-      rows.push([name, wrk(`http://127.0.0.1:18402${path}`)])
-      rows.push([`${name}, every answer new`, wrk(`http://127.0.0.1:18402${path}`, duration, MISS_SCRIPT)])
+      const url = `http://127.0.0.1:${appPort}${path}`
+      await checkEnvelope(url)
+      wrk(url, 2)
+      rows.push([name, wrk(url)])
+      rows.push([`${name}, every answer new`, wrk(url, duration, MISS_SCRIPT)])
     }
   } finally {
     stopApp()
@@ -161,7 +165,7 @@ async function scaleRun() {
   }
   const table: Record<string, string | number>[] = []
   for (const scale of [1, 10, 100]) {
-    const port = 18410 + scale
+    const port = await freePort()
     const stop = await startChild('app', port, scale)
     try {
       for (const [name, path] of Object.entries(paths)) {
@@ -201,7 +205,9 @@ async function queryPlans() {
   }
 }
 
-if (args[0] === 'serve') await serve(args[1], Number(args[2]), Number(args[3] ?? 1))
-else if (args[0] === 'scale') await scaleRun()
-else if (args[0] === 'plans') await queryPlans()
-else await sideBySide()
+if (isMain(import.meta.url)) {
+  if (args[0] === 'serve') await serve(args[1], Number(args[2]), Number(args[3] ?? 1))
+  else if (args[0] === 'scale') await scaleRun()
+  else if (args[0] === 'plans') await queryPlans()
+  else await sideBySide()
+}

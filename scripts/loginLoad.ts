@@ -14,9 +14,10 @@ import { migrate, openDb } from '../server/db/open'
 import { hashPassword } from '../server/lib/password'
 import { seedAll } from '../server/seed/all'
 import { loadSettings } from '../server/settings'
+import { freePort, isMain } from './common'
 
 const root = resolve(import.meta.dirname, '..')
-const PORT = 8741
+let port = 0
 const PASSWORD = 'bench2026x'
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 8)
 const userPhone = (i: number) => `1370000${String(i).padStart(4, '0')}`
@@ -34,14 +35,15 @@ async function prepare(users: number): Promise<string> {
 }
 
 async function startServer(dataDir: string): Promise<() => void> {
+  port = await freePort()
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), DEMO: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(root, 'dist'), DEMO: '1' },
     stdio: 'ignore',
   })
   for (let i = 0; i < 200; i++) {
     try {
-      await fetch(`http://127.0.0.1:${PORT}/api/app/check`)
+      await fetch(`http://127.0.0.1:${port}/api/app/check`)
       return () => child.kill('SIGTERM')
     } catch {
       await new Promise((r) => setTimeout(r, 100))
@@ -59,7 +61,7 @@ interface Load {
   firstAddress?: number
 }
 
-interface Figures {
+export interface Figures {
   rps: number
   p50: number
   p99: number
@@ -74,7 +76,7 @@ function once(agent: Agent, load: Load, client: number): Promise<{ ms: number; o
     const req = request(
       {
         host: '127.0.0.1',
-        port: PORT,
+        port,
         path: load.path,
         method: body ? 'POST' : 'GET',
         agent,
@@ -118,32 +120,45 @@ async function run(load: Load): Promise<Figures> {
   return { rps: Math.round(latencies.length / load.seconds), p50: at(0.5), p99: at(0.99), ok, refused }
 }
 
-const mode = process.argv[2] ?? 'login'
-const dataDir = await prepare(mode === 'login' ? 50 : 0)
-const stop = await startServer(dataDir)
-try {
-  if (mode === 'login') {
-    for (const clients of [10, 50]) {
-      const figures = await run({ path: '/api/login', clients, seconds: SECONDS, form: (c) => ({ phone: userPhone(c), password: PASSWORD }) })
-      console.log(`login, ${clients} clients:`, figures)
-    }
-  } else {
-    const entry = readdirSync(join(root, 'dist/assets')).find((f) => /^index-.*\.js$/.test(f))
-    const statics = [`/assets/${entry}`, '/static/headicon.png']
-    let seq = 0
-    const flood: Load = {
-      path: '/api/register',
-      clients: 50,
-      seconds: SECONDS,
-      firstAddress: 100,
-      form: () => ({ phone: `1360${String(seq++ % 10_000_000).padStart(7, '0')}`, code: '0000', password: 'abcd12345', name: '压测' }),
-    }
-    for (const path of statics) console.log(`${path} alone:`, await run({ path, clients: 10, seconds: SECONDS }))
-    for (const path of statics) {
-      const [figures, floodFigures] = await Promise.all([run({ path, clients: 10, seconds: SECONDS }), run(flood)])
-      console.log(`${path} beside a register flood:`, figures, ' flood:', floodFigures)
-    }
+/** Correct logins by `clients` clients for `seconds`, each its own user and address, on a fresh server. */
+export async function loginRun(clients: number, seconds: number): Promise<Figures> {
+  const stop = await startServer(await prepare(clients))
+  try {
+    return await run({ path: '/api/login', clients, seconds, form: (c) => ({ phone: userPhone(c), password: PASSWORD }) })
+  } finally {
+    stop()
   }
-} finally {
-  stop()
 }
+
+async function main(mode: string) {
+  const dataDir = await prepare(mode === 'login' ? 50 : 0)
+  const stop = await startServer(dataDir)
+  try {
+    if (mode === 'login') {
+      for (const clients of [10, 50]) {
+        const figures = await run({ path: '/api/login', clients, seconds: SECONDS, form: (c) => ({ phone: userPhone(c), password: PASSWORD }) })
+        console.log(`login, ${clients} clients:`, figures)
+      }
+    } else {
+      const entry = readdirSync(join(root, 'dist/assets')).find((f) => /^index-.*\.js$/.test(f))
+      const statics = [`/assets/${entry}`, '/static/headicon.png']
+      let seq = 0
+      const flood: Load = {
+        path: '/api/register',
+        clients: 50,
+        seconds: SECONDS,
+        firstAddress: 100,
+        form: () => ({ phone: `1360${String(seq++ % 10_000_000).padStart(7, '0')}`, code: '0000', password: 'abcd12345', name: '压测' }),
+      }
+      for (const path of statics) console.log(`${path} alone:`, await run({ path, clients: 10, seconds: SECONDS }))
+      for (const path of statics) {
+        const [figures, floodFigures] = await Promise.all([run({ path, clients: 10, seconds: SECONDS }), run(flood)])
+        console.log(`${path} beside a register flood:`, figures, ' flood:', floodFigures)
+      }
+    }
+  } finally {
+    stop()
+  }
+}
+
+if (isMain(import.meta.url)) await main(process.argv[2] ?? 'login')

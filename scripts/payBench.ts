@@ -17,6 +17,7 @@ import { startSession } from '../server/lib/users'
 import { createPayOrder, ledgerSum } from '../server/payments/payOrder'
 import { seedAll } from '../server/seed/all'
 import { loadSettings } from '../server/settings'
+import { isMain } from './common'
 
 const root = resolve(import.meta.dirname, '..')
 const args = process.argv.slice(2)
@@ -93,7 +94,7 @@ function done(summary, latency, requests)
 end
 `
 
-interface Figures {
+export interface Figures {
   rps: number
   p50: number
   p99: number
@@ -114,9 +115,17 @@ function wrk(dir: string, name: string, url: string, connections: number, second
   return { rps: requests / seconds, p50: p50 / 1000, p99: p99 / 1000, ok: good, refused: bad }
 }
 
-async function main() {
-  const clients = option('clients', 50)
-  const seconds = option('duration', 10)
+export interface PayRun {
+  read: Figures
+  pay: Figures
+  paid: number
+  /** A paid order for every payment answered with code 0, give or take those in flight at the end. */
+  paidOk: boolean
+  ledgerOk: boolean
+}
+
+/** Reads, then balance payments, by `clients` connections for `seconds` each; the database checked afterwards. */
+export async function payBench(clients: number, seconds: number): Promise<PayRun> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-paybench-'))
   const file = join(dir, 'velmora.db')
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/payBench.ts', 'serve', file, String(clients)], {
@@ -143,24 +152,36 @@ async function main() {
   wrk(dir, 'warm', url, clients, 1, readLines)
   const read = wrk(dir, 'read', url, clients, seconds, readLines)
   const pay = wrk(dir, 'pay', url, clients, seconds, payLines)
+  // The database is read once the server has let go of it.
+  const exited = new Promise((done) => child.once('exit', done))
   child.kill('SIGTERM')
+  await exited
 
   const db = openDb(file)
   // The seed's own paid orders belong to the demo user, not to the bench's users.
   const paid = db.prepare("SELECT COUNT(*) FROM pay_orders p JOIN users u ON u.id = p.user_id WHERE p.status = 'paid' AND u.phone LIKE '1990000%'").pluck().get() as number
   const users = db.prepare('SELECT id, balance_fen FROM users').all() as { id: number; balance_fen: number }[]
   const ledgerOk = users.every((u) => ledgerSum(db, u.id) === u.balance_fen)
+  db.close()
+  // wrk stops with up to one request per connection in flight: paid on the server, never counted here.
+  return { read, pay, paid, paidOk: paid >= pay.ok && paid <= pay.ok + clients, ledgerOk }
+}
+
+async function main() {
+  const clients = option('clients', 50)
+  const seconds = option('duration', 10)
+  const { read, pay, paid, paidOk, ledgerOk } = await payBench(clients, seconds)
   const row = (name: string, f: Figures) =>
     `${name.padEnd(38)} ${f.rps.toFixed(0).padStart(7)} req/s   p50 ${f.p50.toFixed(2).padStart(6)} ms   p99 ${f.p99.toFixed(2).padStart(6)} ms   code 0: ${f.ok}, other: ${f.refused}`
   console.log(`${clients} connections, ${seconds} s each, wrk -t${THREADS}, Node ${process.version}`)
-  console.log(row(plan.read, read))
+  console.log(row('/api/account/leftAmount', read))
   console.log(row(`${PAY} (balance)`, pay))
-  // wrk stops with up to one request per connection in flight: paid on the server, never counted here.
-  const paidOk = paid >= pay.ok && paid <= pay.ok + clients
   console.log(`paid orders ${paid}, payments answered code 0 ${pay.ok} (+ at most ${clients} in flight at the end): ${paidOk ? 'yes' : 'NO'}`)
   console.log(`every ledger equals its balance: ${ledgerOk ? 'yes' : 'NO'}`)
   if (!paidOk || !ledgerOk || pay.refused > 0) process.exitCode = 1
 }
 
-if (args[0] === 'serve') await serve(args[1]!, Number(args[2]))
-else await main()
+if (isMain(import.meta.url)) {
+  if (args[0] === 'serve') await serve(args[1]!, Number(args[2]))
+  else await main()
+}
