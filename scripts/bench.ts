@@ -37,9 +37,10 @@ import { homeFirstLoad } from './size'
 const root = resolve(import.meta.dirname, '..')
 const appDist = resolve(process.env.APP_DIST ?? join(root, 'dist'))
 const started = performance.now()
+const loadAtStart = loadavg()[0]!
 
 // Repetitions: enough for steady medians, few enough for a run of a few minutes.
-const COLD_RUNS = 10
+const COLD_RUNS = 15
 const PHONE_RUNS = 7
 const AREA_RUNS = 5
 const AREA_CARDS = 210
@@ -260,6 +261,7 @@ async function startRows(browser: Browser, app: string, base: string, onPhone: b
   const runs = onPhone ? PHONE_RUNS : COLD_RUNS
   const s = await starts(browser, targets, runs, onPhone)
   const [a, b, old] = [s.get('app')!, s.get('base')!, s.get('before')]
+  for (const [name, f] of s) log(`${name}: cold ${[...f.cold].sort((x, y) => x - y).join(' ')}; repeat ${[...f.repeat].sort((x, y) => x - y).join(' ')}`)
   const where = onPhone ? 'phone (4× CPU, 150 ms RTT, 1.6 Mbit/s)' : 'plain'
   const olderCold = old ? `; older build ${median(old.cold)} ms` : ''
   const olderRepeat = old ? `; older build ${median(old.repeat)} ms` : ''
@@ -621,7 +623,7 @@ async function assets(browser: Browser, url: string) {
 function machine(chromiumVersion: string): string {
   const model = /^model name\s*:\s*(.+)$/m.exec(readFileSync('/proc/cpuinfo', 'utf8'))?.[1] ?? cpus()[0]?.model ?? 'unknown'
   return [
-    `- CPU: ${model.trim()}, ${cpus().length} cores; memory ${(totalmem() / 2 ** 30).toFixed(1)} GiB; load average at the start ${loadavg()[0]!.toFixed(1)}`,
+    `- CPU: ${model.trim()}, ${cpus().length} cores; memory ${(totalmem() / 2 ** 30).toFixed(1)} GiB; load average at the start ${loadAtStart.toFixed(1)}`,
     `- Node ${process.version}, Chromium ${chromiumVersion} (headless), ${/wrk \S+/.exec(spawnSync('wrk', ['-v'], { encoding: 'utf8' }).stdout ?? '')?.[0] ?? 'wrk (not found)'}`,
     `- ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${((performance.now() - started) / 1000).toFixed(0)} s for the whole run`,
   ].join('\n')
