@@ -12,7 +12,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
@@ -32,7 +32,7 @@ import { freePort, median } from './common'
 import { checkEnvelope, startChild, wrk, type Figures } from './load'
 import { loginRun } from './loginLoad'
 import { payBench } from './payBench'
-import { homeFirstLoad } from './size'
+import { homeFirstLoad, servedSize } from './size'
 
 const root = resolve(import.meta.dirname, '..')
 const appDist = resolve(process.env.APP_DIST ?? join(root, 'dist'))
@@ -164,15 +164,20 @@ interface Starts {
 }
 
 /** One start of `page`: from navigation start to the frame that paints `ready` the first time, timed inside the page. */
-async function timedStart(page: Page, target: Target): Promise<{ ms: number; bytes: number }> {
-  await page.goto(target.url, { waitUntil: 'commit', timeout: 120_000 })
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 120_000, polling: 50 })
+async function timedStart(page: Page, target: Target): Promise<number> {
+  await page.goto(target.url, { waitUntil: 'commit', timeout: 60_000 })
+  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, { timeout: 60_000, polling: 50 })
+  return Math.round(await page.evaluate(() => (window as unknown as { __painted: number }).__painted))
+}
+
+/** Once the page has loaded: the bodies as they came over the wire, of the page and of every request it made before that frame. */
+async function bytesBeforePaint(page: Page): Promise<number> {
+  await page.waitForLoadState('load', { timeout: 60_000 })
   return page.evaluate(() => {
     const painted = (window as unknown as { __painted: number }).__painted
-    // Bodies as they came over the wire (compressed), of the page and of whatever finished before that frame.
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= painted)
-    return { ms: Math.round(painted), bytes: (nav?.encodedBodySize ?? 0) + resources.reduce((n, r) => n + r.encodedBodySize, 0) }
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime <= painted)
+    return (nav?.encodedBodySize ?? 0) + resources.reduce((n, r) => n + r.encodedBodySize, 0)
   })
 }
 
@@ -224,16 +229,15 @@ async function starts(browser: Browser, targets: Target[], runs: number, onPhone
       try {
         const first = await context.newPage()
         if (onPhone) await slowPhone(context, first)
-        const cold = await timedStart(first, target)
-        figures.cold.push(cold.ms)
-        figures.bytes.push(cold.bytes)
+        figures.cold.push(await timedStart(first, target))
+        figures.bytes.push(await bytesBeforePaint(first))
         const known = learnt.get(target.name)
         const worker = await settleWorker(first, known ? (known.registered ? 5000 : 0) : 5000, known ? (known.controlled ? 5000 : 0) : 5000)
         if (!known) learnt.set(target.name, worker)
         await first.close()
         const second = await context.newPage()
         if (onPhone) await slowPhone(context, second)
-        figures.repeat.push((await timedStart(second, target)).ms)
+        figures.repeat.push(await timedStart(second, target))
         const controlled = await second.evaluate(() => !!navigator.serviceWorker?.controller)
         figures.worker = controlled ? 'controls the repeat' : worker.registered ? 'registered, not in control' : 'none'
       } finally {
@@ -249,6 +253,12 @@ async function baselineBuild(): Promise<string> {
   // Compressed like the app, so the comparison is of the pages and not of their transfer.
   await build({ root: join(root, 'scripts/baseline'), logLevel: 'silent', plugins: [precompress()], build: { outDir, emptyOutDir: true } })
   return outDir
+}
+
+/** What a build folder serves to a browser that takes brotli, every file of it. */
+function servedBuild(dir: string): number {
+  const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => !/\.(br|gz)$/.test(f) && statSync(join(dir, f)).isFile())
+  return files.reduce((n, f) => n + servedSize(join(dir, f)), 0)
 }
 
 async function startRows(browser: Browser, app: string, base: string, onPhone: boolean, before?: string): Promise<Row[]> {
@@ -279,10 +289,12 @@ async function startRows(browser: Browser, app: string, base: string, onPhone: b
     const kB = (n: number) => (n / 1024).toFixed(1)
     rows.unshift({
       what: 'home first-load bytes',
-      ours: median(a.bytes) / 1024,
-      beside: median(b.bytes) / 1024,
+      ours: files.reduce((n, f) => n + f.served, 0) / 1024,
+      beside: servedBuild(join(root, 'dist-baseline')) / 1024,
       digits: 1,
-      notes: `kB over the wire before the first news rows paint (page, scripts, styles, API answers, images); the build's own files for it: ${kB(files.reduce((n, f) => n + f.served, 0))} kB brotli, ${kB(files.reduce((n, f) => n + f.gzip, 0))} kB gzip, ${files.length} files`,
+      notes:
+        `kB as served (brotli): the page, entry, its imports, styles and the home page's chunks (${files.length} files; gzip ${kB(files.reduce((n, f) => n + f.gzip, 0))} kB); beside: the bare page's whole build. ` +
+        `Over the wire in the browser, with the API answers and pictures requested before the first news rows paint: ${kB(median(a.bytes))} kB (bare page ${kB(median(b.bytes))} kB)`,
     })
   }
   return rows
