@@ -45,7 +45,7 @@ const PHONE_RUNS = 7
 const AREA_RUNS = 5
 const AREA_CARDS = 210
 const COUNTDOWNS = 200
-const WINDOW_S = 5
+const WINDOW_S = 8
 const LOAD_S = Number(process.env.LOAD_SECONDS ?? 5)
 const CLIENTS = 50
 
@@ -463,6 +463,7 @@ async function countdownRows(browser: Browser, url: string): Promise<Row[]> {
   const stillPhone = await idleLeaseList(browser, url, true, true)
   if (running.countdowns < COUNTDOWNS) throw new Error(`the lease list shows ${running.countdowns} countdowns, not ${COUNTDOWNS}`)
   if (running.tickFrames.length < WINDOW_S - 1) throw new Error(`the countdowns changed in ${running.tickFrames.length} frames of ${WINDOW_S} s`)
+  const mean = (xs: number[]) => xs.reduce((n, x) => n + x, 0) / xs.length
   const p = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? NaN
   const beside = `beside: the same ${COUNTDOWNS}+ cards with no countdown`
   return [
@@ -482,10 +483,10 @@ async function countdownRows(browser: Browser, url: string): Promise<Row[]> {
     },
     {
       what: `lease list, ${running.countdowns} countdowns: frame at a tick`,
-      ours: median(running.tickFrames),
+      ours: mean(running.tickFrames),
       beside: median(still.frames),
       digits: 1,
-      notes: `ms, median of the frames that draw a tick (${running.tickFrames.length}); beside: median frame without countdowns; longest frame ${Math.max(...running.frames).toFixed(1)} ms, p99 ${p(running.frames, 0.99).toFixed(1)} ms; 4× CPU: tick frame ${median(runningPhone.tickFrames).toFixed(1)} ms`,
+      notes: `ms, mean of the frames that draw a tick (${running.tickFrames.length}; frames come in steps of 16.7 ms, so the mean shows how often a tick costs one); beside: median frame without countdowns; longest frame ${Math.max(...running.frames).toFixed(1)} ms, p99 ${p(running.frames, 0.99).toFixed(1)} ms; 4× CPU: tick frame ${mean(runningPhone.tickFrames).toFixed(1)} ms`,
     },
   ]
 }
