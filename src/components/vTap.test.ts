@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, h, withDirectives } from 'vue'
+import { createApp, h, nextTick, ref, withDirectives } from 'vue'
 import { vTap } from './vTap'
 
 function mount(node: () => ReturnType<typeof h>) {
@@ -38,5 +38,22 @@ describe('v-tap', () => {
     const off = mount(() => withDirectives(h('div', { onClick: click }), [[vTap, false]])).el
     key(off, 'Enter')
     expect([off.hasAttribute('role'), off.hasAttribute('tabindex'), click.mock.calls.length]).toEqual([false, false, 0])
+  })
+
+  it('follows its value: a row that becomes tappable later becomes a button, and stops being one', async () => {
+    const link = ref(false)
+    const click = vi.fn()
+    const { el } = mount(() => withDirectives(h('div', { onClick: click }), [[vTap, link.value]]))
+    const state = () => [el.getAttribute('role'), el.getAttribute('tabindex')]
+    expect(state()).toEqual([null, null])
+    link.value = true
+    await nextTick()
+    expect(state()).toEqual(['button', '0'])
+    key(el, 'Enter')
+    link.value = false
+    await nextTick()
+    expect(state()).toEqual([null, null])
+    key(el, 'Enter')
+    expect(click).toHaveBeenCalledTimes(1)
   })
 })

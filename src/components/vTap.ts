@@ -1,11 +1,18 @@
 /**
  * `v-tap` on an element that reacts to `@click` but is no native control: it becomes a button that
  * the keyboard reaches (Tab) and presses (Enter, Space), as a real one would be. `v-tap="false"` leaves
- * the element as it is, for components whose root is only sometimes tappable.
+ * the element as it is, for components whose root is only sometimes tappable; the value may change.
  */
 import type { Directive } from 'vue'
 
-const handlers = new WeakMap<HTMLElement, (e: KeyboardEvent) => void>()
+interface Tapped {
+  handler: (e: KeyboardEvent) => void
+  /** The role and tab stop this directive added, and so takes away again. */
+  addedRole: boolean
+  addedTabStop: boolean
+}
+
+const tapped = new WeakMap<HTMLElement, Tapped>()
 
 function press(this: HTMLElement, e: KeyboardEvent) {
   if (e.target !== this || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return
@@ -15,17 +22,33 @@ function press(this: HTMLElement, e: KeyboardEvent) {
   this.click()
 }
 
+function on(el: HTMLElement) {
+  if (tapped.has(el)) return
+  const addedRole = !el.hasAttribute('role')
+  const addedTabStop = !el.hasAttribute('tabindex')
+  if (addedRole) el.setAttribute('role', 'button')
+  if (addedTabStop) el.tabIndex = 0
+  const handler = press.bind(el)
+  el.addEventListener('keydown', handler)
+  tapped.set(el, { handler, addedRole, addedTabStop })
+}
+
+function off(el: HTMLElement) {
+  const t = tapped.get(el)
+  if (!t) return
+  el.removeEventListener('keydown', t.handler)
+  if (t.addedRole) el.removeAttribute('role')
+  if (t.addedTabStop) el.removeAttribute('tabindex')
+  tapped.delete(el)
+}
+
 export const vTap: Directive<HTMLElement, boolean | undefined> = {
   mounted(el, binding) {
-    if (binding.value === false) return
-    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
-    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
-    const handler = press.bind(el)
-    handlers.set(el, handler)
-    el.addEventListener('keydown', handler)
+    if (binding.value !== false) on(el)
   },
-  beforeUnmount(el) {
-    const handler = handlers.get(el)
-    if (handler) el.removeEventListener('keydown', handler)
+  updated(el, binding) {
+    if (binding.value === false) off(el)
+    else on(el)
   },
+  beforeUnmount: off,
 }
