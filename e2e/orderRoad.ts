@@ -1,6 +1,6 @@
 /** The purchases road shared by the browser tests: an approved application's main order, paid by its instalment due. */
 import type { Locator, Page } from '@playwright/test'
-import { expect, frame, DEMO_PASSWORD, DEMO_PHONE } from './fixtures'
+import { expect, frame, userCookie } from './fixtures'
 
 interface Due {
   orderId: number
@@ -14,18 +14,9 @@ interface Detail {
   currentOrderBean: Due | null
 }
 
-export async function logIn(page: Page) {
-  await page.goto('/pages/public/login')
-  const login = page.locator(frame('pages/public/login'))
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
-  await login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(DEMO_PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(login).toHaveCount(0)
-}
-
 /** The order as the server has it now, asked with the logged-in user's credential. */
 export async function detailOf(page: Page, server: string, orderId: number): Promise<Detail> {
-  const cookie = await page.evaluate(() => (window as any).__velmora.session.userInfo.userCookie as string)
+  const cookie = await userCookie(page)
   const response = await page.request.get(`${server}/api/myorder/orderDetail`, { params: { cookie, orderId } })
   const body = (await response.json()) as { code: number; data: Detail }
   expect(body.code, JSON.stringify(body)).toBe(0)

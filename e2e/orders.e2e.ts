@@ -1,5 +1,5 @@
-import { expect, frame, shotPath, test } from './fixtures'
-import { approveOnDesk, logIn, payDueInstalment, settled } from './orderRoad'
+import { expect, frame, logIn, shotPath, test } from './fixtures'
+import { approveOnDesk, payDueInstalment, settled } from './orderRoad'
 
 test('an approved purchase is paid by its first instalment through the cashier; the detail then names the next one due', async ({ page, server }) => {
   const pending = (await (await fetch(server.url + '/dev/applications')).json()) as { data: { id: number; lines: string[] }[] }

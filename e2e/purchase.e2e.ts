@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { frame, pullDown, shotPath, test, expect, DEMO_PASSWORD, DEMO_PHONE, topUp } from './fixtures'
+import { frame, logIn, pullDown, shotPath, test, expect, topUp, userCookie } from './fixtures'
 import { approveOnDesk, payDueInstalment } from './orderRoad'
 
 const AREA = frame('pages/newcar/newsIndex')
@@ -12,21 +12,8 @@ async function settle(page: Page, path: string) {
   await page.locator(frame(path)).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
-async function logIn(page: Page) {
-  await page.goto('/pages/public/login')
-  const login = page.locator(frame('pages/public/login'))
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
-  await login.getByPlaceholder('8-18位不含特殊字符的数字、字母组合').fill(DEMO_PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(login).toHaveCount(0)
-}
-
-async function cookieOf(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __velmora: { session: { userInfo: { userCookie: string } } } }).__velmora.session.userInfo.userCookie)
-}
-
 async function applications(page: Page, server: string): Promise<{ id: number; carTitle: string }[]> {
-  const response = await page.request.get(`${server}/api/account/applyRecord?cookie=${await cookieOf(page)}`)
+  const response = await page.request.get(`${server}/api/account/applyRecord?cookie=${await userCookie(page)}`)
   return ((await response.json()) as { data: { id: number; carTitle: string }[] }).data
 }
 
